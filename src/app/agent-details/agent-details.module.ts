@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { AgentDetailsPageRoutingModule } from './agent-details-routing.module';
+import { AgentDetailsPage } from './agent-details.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, AgentDetailsPageRoutingModule],
+  declarations: [AgentDetailsPage],
+})
+export class AgentDetailsPageModule {}

@@ -1,0 +1,17 @@
+import { enableProdMode } from '@angular/core';
+import { platformBrowser } from '@angular/platform-browser';
+
+import { AppModule } from './app/app.module';
+import { environment } from './environments/environment';
+import { appSettings } from './environments/settings';
+import { loadMapsScript } from './maps-script';
+
+loadMapsScript(document, appSettings.mapsApiKey);
+
+if (environment.production) {
+  enableProdMode();
+}
+
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((err) => console.error(err));
