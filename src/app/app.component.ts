@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { AlertController, NavController, Platform, PopoverController } from '@ionic/angular';
 
+import { backButtonAction } from './back-button-action';
 import { AuthService } from './services/auth/auth.service';
 import { HomePageComponentsService } from './services/home-page-components/home-page-components.service';
 import { NetworkService } from './services/network/network.service';
@@ -52,13 +53,15 @@ export class AppComponent {
   /** Takes every press and never passes it on, so the kit's own handling never runs. */
   hardwareBackButton(): void {
     this.platform.backButton.subscribeWithPriority(1000, () => {
-      const path = this.router.url.split(/[?#]/)[0];
-      if ((path === '/app/tabs/tab1' && !this.searchService.showSearchResults) || path === '/connection-lost') {
-        void this.showExitConfirm();
-      } else if (path === '/app/tabs/tab1') {
-        this.searchService.showSearchResults = false;
-      } else {
-        void this.closePopoverOrGoBack();
+      switch (backButtonAction(this.router.url, this.searchService.showSearchResults)) {
+        case 'exit-confirm':
+          void this.showExitConfirm();
+          break;
+        case 'close-results':
+          this.searchService.showSearchResults = false;
+          break;
+        default:
+          void this.closePopoverOrGoBack();
       }
     });
   }
