@@ -1,3 +1,5 @@
+import { UserRecord } from './user-record';
+
 /** Body of `user-login`. */
 export interface LoginRequest {
   email: string;
@@ -34,5 +36,5 @@ export interface NewPasswordRequest {
 
 /** The saved login as the device store holds it under `whoami`; the password lives in the secure store. */
 export interface SavedLoginRecord {
-  user: import('./user-record').UserRecord;
+  user: UserRecord;
 }

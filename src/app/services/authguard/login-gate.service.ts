@@ -17,7 +17,7 @@ export async function openLoginModal(
   modalController: ModalController,
   value?: string,
 ): Promise<HTMLIonModalElement> {
-  const [{ LoginPage }] = await Promise.all([import('../../login/login.page'), import('../../login/login.module')]);
+  const { LoginPage } = await import('../../login/login.module');
   const modal = await modalController.create({
     component: LoginPage,
     cssClass: 'login-modal',
