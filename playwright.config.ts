@@ -4,8 +4,10 @@ import { join } from 'node:path';
 
 import { findChromium } from './e2e/support/chromium';
 
-const port = Number(process.env['E2E_PORT'] ?? 8765);
-const workDir = join(__dirname, 'e2e', '.artifacts', 'server');
+// A port of this run's own, so that two runs on one machine do not meet; workers inherit it.
+process.env['E2E_PORT'] ??= String(20000 + (process.pid % 20000));
+const port = Number(process.env['E2E_PORT']);
+const workDir = join(__dirname, 'e2e', '.artifacts', `server-${port}`);
 
 // Every run starts from a freshly seeded database and an empty outbox. Only the main process prepares them;
 // workers inherit the paths through the environment.

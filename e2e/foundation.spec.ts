@@ -23,6 +23,8 @@ test.describe('start and connectivity', () => {
     await expect(page.locator('ion-alert')).toContainText(
       'You are not connected to the internet. Please check your connection and try again.',
     );
+    await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
+    await expect(page.locator('app-explore-agents')).toHaveCount(0);
   });
 
   test('the back button on the connection-lost screen asks before closing the app', async ({ page }) => {
