@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, NavController, Platform, PopoverController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
@@ -28,7 +28,8 @@ describe('AppComponent start-up', () => {
       },
       monitorNetwork: () => calls.push('monitorNetwork'),
     };
-    const router = { url: '/thinking', navigateByUrl: vi.fn(async (url: string) => calls.push(`navigate ${url}`)) };
+    const events = new Subject<unknown>();
+    const router = { url: '/thinking', navigated: false, events, navigateByUrl: vi.fn(async (url: string) => calls.push(`navigate ${url}`)) };
     const presence = { setPresence: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -56,7 +57,7 @@ describe('AppComponent start-up', () => {
       TestBed.inject(SearchService),
       TestBed.inject(HomePageComponentsService),
     );
-    return { component, calls, ready: () => ready(), backHandlers, pause, presence };
+    return { component, calls, ready: () => ready(), backHandlers, pause, presence, events };
   }
 
   it('starts nothing before the platform is ready, then everything in one go', async () => {
@@ -71,11 +72,14 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    ['offline', Promise.resolve(false)],
-    ['a failed device answer', Promise.reject(new Error('no plugin'))],
-  ])('%s leads to the connection-lost screen without a silent sign-in', async (_label, deviceAnswer) => {
-    const t = setUp(deviceAnswer);
+    ['offline', () => Promise.resolve(false)],
+    ['a failed device answer', () => Promise.reject(new Error('no plugin'))],
+  ])('%s leads to the connection-lost screen, after the first navigation, without a silent sign-in', async (_label, deviceAnswer) => {
+    const t = setUp(deviceAnswer());
     t.ready();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.calls).not.toContain('navigate /connection-lost');
+    t.events.next(new NavigationEnd(1, '/thinking', '/thinking'));
     await vi.waitFor(() => expect(t.calls).toContain('navigate /connection-lost'));
     expect(t.calls.some((c) => c.startsWith('autoLogin'))).toBe(false);
   });

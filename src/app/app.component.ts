@@ -4,6 +4,7 @@ import { App } from '@capacitor/app';
 import { AlertController, NavController, Platform, PopoverController } from '@ionic/angular';
 
 import { backButtonAction } from './back-button-action';
+import { firstNavigation } from './first-navigation';
 import { AuthService } from './services/auth/auth.service';
 import { HomePageComponentsService } from './services/home-page-components/home-page-components.service';
 import { NetworkService } from './services/network/network.service';
@@ -42,7 +43,9 @@ export class AppComponent {
         if (connected === true) {
           this.authService.autoLogin(this.router.url);
         } else {
-          this.router.navigateByUrl('/connection-lost');
+          // Leaving before the start-up screen has loaded would cancel it, and with it the offline flag it
+          // records for the retry.
+          void firstNavigation(this.router).then(() => this.router.navigateByUrl('/connection-lost'));
         }
       });
     this.networkService.monitorNetwork();
