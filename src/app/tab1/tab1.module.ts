@@ -1,13 +1,13 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../components/components.module';
+import { ExploreContainerComponentModule } from '../components/explore-container/explore-container.module';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, Tab1PageRoutingModule],
+  // The registry brings the common, forms and UI-kit modules along with the shared components.
+  imports: [ComponentsModule, ExploreContainerComponentModule, Tab1PageRoutingModule],
   declarations: [Tab1Page],
 })
 export class Tab1PageModule {}

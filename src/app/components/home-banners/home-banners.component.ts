@@ -1,9 +1,38 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { Browser } from '@capacitor/browser';
 
+import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
+import { HomeBanner } from '../../services/home-page-components/home-records';
+import { loadSwiper } from '../swiper-element';
+import { isWebLink } from './web-link';
+
+/** The banner carousel of the home view; a banner opens its link in the system browser. */
 @Component({
   selector: 'app-home-banners',
   templateUrl: './home-banners.component.html',
   styleUrls: ['./home-banners.component.scss'],
   standalone: false,
 })
-export class HomeBannersComponent {}
+export class HomeBannersComponent implements OnInit {
+  carouselReady = false;
+
+  constructor(public homePageComponentsService: HomePageComponentsService) {}
+
+  get banners(): HomeBanner[] {
+    return this.homePageComponentsService.allBanners ?? [];
+  }
+
+  ngOnInit(): void {
+    loadSwiper()
+      .then(() => (this.carouselReady = true))
+      .catch((err) => console.error('Carousel failed to load', err));
+  }
+
+  openLink(banner: HomeBanner): void {
+    if (!isWebLink(banner.link)) {
+      console.warn('A banner link that is not a web address was not opened');
+      return;
+    }
+    Browser.open({ url: banner.link.trim() }).catch((err) => console.error('Opening the banner link failed', err));
+  }
+}

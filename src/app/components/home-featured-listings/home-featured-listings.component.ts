@@ -1,9 +1,94 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
 
+import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
+import { ImpressionService } from '../../services/impression/impression.service';
+import { ListingStatus, ListingSummary } from '../property-card/listing-summary';
+import { LISTING_PLACEHOLDER_IMAGE } from '../property-card/property-card.component';
+import { getRibbonClass, ribbonStatus } from '../property-card/ribbon-class';
+import { getTruncatedDesc } from '../property-card/truncated-desc';
+import { loadSwiper } from '../swiper-element';
+
+/** Shown where a featured listing has no agency logo. */
+export const LOGO_PLACEHOLDER = 'assets/placeholder.jpeg';
+
+/** The featured-listing carousel; counts an impression for the first slide and each newly active one. */
 @Component({
   selector: 'app-home-featured-listings',
   templateUrl: './home-featured-listings.component.html',
   styleUrls: ['./home-featured-listings.component.scss'],
   standalone: false,
 })
-export class HomeFeaturedListingsComponent {}
+export class HomeFeaturedListingsComponent implements OnInit {
+  carouselReady = false;
+  readonly placeholderImage = LISTING_PLACEHOLDER_IMAGE;
+  readonly logoPlaceholder = LOGO_PLACEHOLDER;
+
+  private activeIndex = 0;
+
+  constructor(
+    public homePageComponentsService: HomePageComponentsService,
+    private impressionService: ImpressionService,
+    private router: Router,
+  ) {}
+
+  get listings(): ListingSummary[] {
+    return this.homePageComponentsService.featuredListings ?? [];
+  }
+
+  ngOnInit(): void {
+    const first = this.listings[0];
+    if (first) {
+      this.recordImpression(first);
+    }
+    loadSwiper()
+      .then(() => (this.carouselReady = true))
+      .catch((err) => console.error('Carousel failed to load', err));
+  }
+
+  /** The carousel's slide change: counts the listing that has just become the active slide. */
+  onSlideChange(event: Event): void {
+    const swiper = (event as CustomEvent<[{ activeIndex: number }]>).detail?.[0];
+    const index = swiper?.activeIndex;
+    if (index === undefined || index === this.activeIndex) {
+      return;
+    }
+    this.activeIndex = index;
+    const listing = this.listings[index];
+    if (listing) {
+      this.recordImpression(listing);
+    }
+  }
+
+  recordImpression(listing: ListingSummary): void {
+    this.impressionService.recordImpression(listing.id).subscribe({
+      error: (failure: { status?: number } | undefined) =>
+        console.warn(`Recording an impression failed (status ${failure?.status ?? 'unknown'})`),
+    });
+  }
+
+  openPropertyDetails(listing: ListingSummary): void {
+    void this.router.navigate(['/property-details', listing.id]);
+  }
+
+  getTruncatedDesc(description: string | null | undefined): string {
+    return getTruncatedDesc(description);
+  }
+
+  getRibbonClass(statuses: ListingStatus[] | undefined): string {
+    return getRibbonClass(statuses);
+  }
+
+  ribbonStatus(listing: ListingSummary): ListingStatus | undefined {
+    return ribbonStatus(listing.statuses);
+  }
+
+  priceText(listing: ListingSummary): string {
+    return listing.price?.usd ?? '';
+  }
+
+  /** The slide card's width now; the picture follows it. */
+  cardWidth(card: HTMLElement): number {
+    return card.getBoundingClientRect().width;
+  }
+}

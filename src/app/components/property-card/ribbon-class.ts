@@ -7,3 +7,8 @@ const SOLE_STATUS_ID = 8;
 export function getRibbonClass(statuses: ListingStatus[] | null | undefined): string {
   return statuses?.[0]?.id === SOLE_STATUS_ID ? 'sole' : '';
 }
+
+/** The status a ribbon shows: the first one, when a listing has any. */
+export function ribbonStatus(statuses: ListingStatus[] | null | undefined): ListingStatus | undefined {
+  return statuses?.[0];
+}

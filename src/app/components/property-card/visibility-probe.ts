@@ -2,6 +2,23 @@ import { Injectable, NgZone } from '@angular/core';
 
 type Report = (fraction: number) => void;
 
+interface PendingTest {
+  reports: Report[];
+  /** Reports so far that found the element without a box of its own. */
+  unsized: number;
+}
+
+/** How many frames an element that is not laid out yet may take before it counts as not shown. */
+const MAX_UNSIZED_REPORTS = 30;
+
+function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => callback());
+  } else {
+    setTimeout(callback, 16);
+  }
+}
+
 /**
  * One-shot visibility tests for many elements through a single shared observer: each test observes its
  * element, takes the first report (the fraction of the element on screen) and stops observing it.
@@ -9,7 +26,7 @@ type Report = (fraction: number) => void;
 @Injectable({ providedIn: 'root' })
 export class VisibilityProbe {
   private observer?: IntersectionObserver;
-  private readonly waiting = new Map<Element, Report[]>();
+  private readonly pending = new Map<Element, PendingTest>();
 
   constructor(private zone: NgZone) {}
 
@@ -19,29 +36,42 @@ export class VisibilityProbe {
       return Promise.resolve(0);
     }
     return new Promise<number>((resolve) => {
-      const reports = this.waiting.get(element);
-      if (reports) {
-        // A test for this element is already out: share its first report.
-        reports.push(resolve);
+      const test = this.pending.get(element);
+      if (test) {
+        // A test for this element is already out: share its report.
+        test.reports.push(resolve);
         return;
       }
-      this.waiting.set(element, [resolve]);
-      // Reports need no change detection of their own.
-      this.zone.runOutsideAngular(() => this.shared().observe(element));
+      this.pending.set(element, { reports: [resolve], unsized: 0 });
+      this.observe(element);
     });
+  }
+
+  private observe(element: Element): void {
+    // Reports need no change detection of their own.
+    this.zone.runOutsideAngular(() => this.shared().observe(element));
   }
 
   private shared(): IntersectionObserver {
     this.observer ??= new IntersectionObserver((entries) => {
       for (const entry of entries) {
-        const reports = this.waiting.get(entry.target);
-        if (!reports) {
+        const test = this.pending.get(entry.target);
+        if (!test) {
           continue;
         }
-        this.waiting.delete(entry.target);
         this.observer!.unobserve(entry.target);
-        for (const report of reports) {
-          report(entry.isIntersecting ? entry.intersectionRatio : 0);
+        const box = entry.boundingClientRect;
+        // An element without a box (its list not drawn yet) reports itself as wholly visible; ask again
+        // once it has been laid out.
+        if ((box.width === 0 || box.height === 0) && test.unsized < MAX_UNSIZED_REPORTS) {
+          test.unsized += 1;
+          nextFrame(() => this.observe(entry.target));
+          continue;
+        }
+        this.pending.delete(entry.target);
+        const fraction = box.width === 0 || box.height === 0 || !entry.isIntersecting ? 0 : entry.intersectionRatio;
+        for (const report of test.reports) {
+          report(fraction);
         }
       }
     });

@@ -1,0 +1,213 @@
+import { ElementRef } from '@angular/core';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+
+import { LoginGateService } from '../../services/authguard/login-gate.service';
+import { ImpressionService } from '../../services/impression/impression.service';
+import { LikesAndAlertsService } from '../../services/likes-and-alerts/likes-and-alerts.service';
+import { SearchService } from '../../services/search/search.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { ListingSummary } from './listing-summary';
+import { PropertyCardComponent } from './property-card.component';
+import { VisibilityProbe } from './visibility-probe';
+
+function setUp(listing: Partial<ListingSummary> = {}) {
+  const events: string[] = [];
+  const element = document.createElement('app-property-card');
+  document.body.appendChild(element);
+  let width = 0;
+  element.getBoundingClientRect = () => ({ width }) as DOMRect;
+  const search = { scrollMoved: new BehaviorSubject<unknown>(false), impressionArray: [] as string[] };
+  const storage = { loggedInUser: undefined as unknown };
+  let fraction = 1;
+  const probe = { visibleFraction: vi.fn(async () => fraction) };
+  let answer: () => Observable<unknown> = () => of({});
+  const likes = {
+    addFavourite: (id: unknown) => {
+      events.push(`add ${id}`);
+      return answer();
+    },
+    deleteFavourite: (id: unknown) => {
+      events.push(`delete ${id}`);
+      return answer();
+    },
+  };
+  const overlays: { closed: boolean }[] = [];
+  const loading = {
+    create: async () => {
+      const overlay = { closed: false };
+      overlays.push(overlay);
+      return { present: async () => undefined, dismiss: async () => (overlay.closed = true) };
+    },
+  };
+  const gate = { requireLogin: vi.fn(async (_action: () => void, _options?: { repeatWhen?: () => boolean }) => undefined) };
+  const router = { navigate: vi.fn(async (commands: unknown[]) => events.push(`open ${commands.join('/')}`)) };
+  const impressions = { logStat: vi.fn((id: unknown, type: string) => events.push(`stat ${id} ${type}`)) };
+  const card = new PropertyCardComponent(
+    new ElementRef(element),
+    router as unknown as Router,
+    loading as unknown as LoadingController,
+    search as unknown as SearchService,
+    storage as unknown as StorageService,
+    gate as unknown as LoginGateService,
+    impressions as unknown as ImpressionService,
+    likes as unknown as LikesAndAlertsService,
+    probe as unknown as VisibilityProbe,
+  );
+  card.listing = { id: 31, favourite: false, ...listing } as ListingSummary;
+  card.updateLike.subscribe((value) => events.push(`emit ${value} (favourite ${card.listing.favourite})`));
+  return {
+    card,
+    element,
+    events,
+    search,
+    storage,
+    gate,
+    probe,
+    overlays,
+    setWidth: (w: number) => (width = w),
+    setFraction: (f: number) => (fraction = f),
+    answerWith: (next: () => Observable<unknown>) => (answer = next),
+    signIn: () => (storage.loggedInUser = { name: 'Tendai' }),
+  };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('PropertyCardComponent likes', () => {
+  it.each([
+    { name: 'exactly true deletes', favourite: true as unknown, request: 'delete 31' },
+    { name: 'false adds', favourite: false as unknown, request: 'add 31' },
+    { name: 'absent adds', favourite: undefined as unknown, request: 'add 31' },
+    { name: 'a truthy non-boolean adds', favourite: 1 as unknown, request: 'add 31' },
+  ])('favourite $name', async ({ favourite, request }) => {
+    const t = setUp({ favourite: favourite as boolean });
+    t.signIn();
+    t.card.togglePropertyLike();
+    await vi.waitFor(() => expect(t.overlays[0]?.closed).toBe(true));
+    expect(t.events[0]).toBe(request);
+  });
+
+  it('deleting emits "removed" before the flag turns false', async () => {
+    const t = setUp({ favourite: true });
+    t.signIn();
+    t.card.toggleLikes();
+    await vi.waitFor(() => expect(t.card.listing.favourite).toBe(false));
+    expect(t.events).toEqual(['delete 31', 'emit removed (favourite true)']);
+  });
+
+  it('adding sets the flag on the host record and emits nothing', async () => {
+    const t = setUp({ favourite: false });
+    const record = t.card.listing;
+    t.card.toggleLikes();
+    await vi.waitFor(() => expect(record.favourite).toBe(true));
+    expect(t.events).toEqual(['add 31']);
+  });
+
+  it.each([true, false])('a failed request leaves the flag %s and closes the overlay', async (favourite) => {
+    const t = setUp({ favourite });
+    t.answerWith(() => throwError(() => ({ status: 0, error: null })));
+    t.card.toggleLikes();
+    await vi.waitFor(() => expect(t.overlays[0]?.closed).toBe(true));
+    expect(t.card.listing.favourite).toBe(favourite);
+    expect(t.events.some((e) => e.startsWith('emit'))).toBe(false);
+  });
+
+  it('signed out: the like runs once after signing in through the dialog', async () => {
+    const t = setUp({ favourite: false });
+    t.gate.requireLogin.mockImplementation(async (action, options) => {
+      t.signIn();
+      if (options?.repeatWhen?.() ?? true) {
+        action();
+      }
+    });
+    t.card.togglePropertyLike();
+    await vi.waitFor(() => expect(t.card.listing.favourite).toBe(true));
+    expect(t.events).toEqual(['add 31']);
+    expect(t.gate.requireLogin).toHaveBeenCalledTimes(1);
+    expect(t.gate.requireLogin.mock.calls[0][1]).not.toHaveProperty('value');
+    expect(t.card.pleaseToggleLike).toBe(false);
+  });
+
+  it('signed out and the dialog closed: nothing happens', async () => {
+    const t = setUp({ favourite: false });
+    t.card.togglePropertyLike();
+    expect(t.card.pleaseToggleLike).toBe(true);
+    await Promise.resolve();
+    expect(t.events).toEqual([]);
+    expect(t.overlays).toEqual([]);
+  });
+});
+
+describe('PropertyCardComponent view counting', () => {
+  it('counts a card wholly on screen once, however many scroll events come', async () => {
+    const t = setUp();
+    t.card.ngOnInit();
+    t.search.scrollMoved.next('scroll');
+    t.search.scrollMoved.next('scroll');
+    await vi.waitFor(() => expect(t.probe.visibleFraction).toHaveBeenCalledTimes(3));
+    await Promise.resolve();
+    expect(t.search.impressionArray).toEqual(['31']);
+  });
+
+  it('does not count a card only partly on screen', async () => {
+    const t = setUp();
+    t.setFraction(0.97);
+    t.card.ngOnInit();
+    await vi.waitFor(() => expect(t.probe.visibleFraction).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(t.search.impressionArray).toEqual([]);
+  });
+
+  it('counts a listing once even when two cards show it', async () => {
+    const first = setUp({ id: 5 });
+    first.card.ngOnInit();
+    const second = new PropertyCardComponent(
+      new ElementRef(first.element),
+      ...([undefined, undefined, first.search, first.storage, first.gate, undefined, undefined, first.probe] as unknown as [
+        Router,
+        LoadingController,
+        SearchService,
+        StorageService,
+        LoginGateService,
+        ImpressionService,
+        LikesAndAlertsService,
+        VisibilityProbe,
+      ]),
+    );
+    second.listing = { id: '5' } as ListingSummary;
+    second.ngOnInit();
+    await vi.waitFor(() => expect(first.probe.visibleFraction).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
+    expect(first.search.impressionArray).toEqual(['5']);
+  });
+
+  it('tests nothing while its element is out of the document, and stops listening when discarded', async () => {
+    const t = setUp();
+    t.element.remove();
+    t.card.ngOnInit();
+    document.body.appendChild(t.element);
+    t.card.ngOnDestroy();
+    t.search.scrollMoved.next('scroll');
+    await Promise.resolve();
+    expect(t.probe.visibleFraction).not.toHaveBeenCalled();
+  });
+});
+
+describe('PropertyCardComponent', () => {
+  it.each([
+    { width: 0, expected: 370 },
+    { width: 392, expected: 392 },
+  ])('a card $width px wide gives its picture $expected px', ({ width, expected }) => {
+    const t = setUp();
+    t.setWidth(width);
+    expect(t.card.getCardWidth()).toBe(expected);
+  });
+
+  it('"View more" sends the statistic, then opens the listing', () => {
+    const t = setUp();
+    t.card.openPropertyDetails();
+    expect(t.events).toEqual(['stat 31 click_to_view', 'open /property-details/31']);
+  });
+});

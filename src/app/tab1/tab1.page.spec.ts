@@ -1,0 +1,266 @@
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { SearchResults } from '../components/search-results/search-results';
+import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
+import { ImpressionService } from '../services/impression/impression.service';
+import { NetworkService } from '../services/network/network.service';
+import { SearchCriteria } from '../services/search/search-criteria';
+import { SearchQuery } from '../services/search/search-query';
+import { SearchService } from '../services/search/search.service';
+import { StorageService } from '../services/storage/storage.service';
+import { ANY_OPTION } from './any-option';
+import { SentImpressions } from './sent-impressions';
+import { Tab1Page } from './tab1.page';
+
+const criteria = {
+  property_types: [],
+  key_features: { sales: [], rentals: [] },
+  prices: { sales: [], rentals: [] },
+  locations: {
+    towns: [{ id: 1, name: 'Harare' }],
+    provinces: [],
+    suburbs: [
+      { id: 42, name: 'Borrowdale' },
+      { id: 43, name: 'Harare Gardens' },
+    ],
+    areas: [],
+  },
+} as SearchCriteria;
+
+const page = (title: string): SearchResults => ({
+  properties: [],
+  featured: [],
+  property_total_count: 0,
+  page_title: title,
+  page_locations: '',
+});
+
+function setUp() {
+  const events: string[] = [];
+  const requests: { query: SearchQuery; page: number }[] = [];
+  let answer: () => Observable<SearchResults> = () => of(page('one'));
+  const search = {
+    onHomePage: true,
+    moreFilters: false,
+    showSearchResults: false,
+    started: false,
+    impressionArray: [] as string[],
+    searchQueryObject: undefined as SearchQuery | undefined,
+    searchResults: undefined as unknown,
+    queryPropertySearch: (query: SearchQuery, pageNumber: number) => {
+      events.push(`search page ${pageNumber}`);
+      requests.push({ query: structuredClone(query), page: pageNumber });
+      return answer();
+    },
+  };
+  const storage = {
+    Remove: vi.fn(async (key: string) => {
+      events.push(`remove ${key}`);
+    }),
+  };
+  const batches: string[][] = [];
+  let batchAnswer: () => Observable<unknown> = () => of({});
+  const impressions = {
+    recordImpressions: (ids: string[]) => {
+      batches.push([...ids]);
+      return batchAnswer();
+    },
+  };
+  const network = { networkStatus: { connected: true, connectionType: 'wifi' }, testNoNetwork: true };
+  const home = { searchCriteria: criteria };
+  const tab = new Tab1Page(
+    search as unknown as SearchService,
+    home as unknown as HomePageComponentsService,
+    network as unknown as NetworkService,
+    storage as unknown as StorageService,
+    impressions as unknown as ImpressionService,
+    new SentImpressions(),
+  );
+  tab.ngOnInit();
+  return {
+    tab,
+    search,
+    storage,
+    network,
+    events,
+    requests,
+    batches,
+    answerWith: (next: () => Observable<SearchResults>) => (answer = next),
+    batchAnswerWith: (next: () => Observable<unknown>) => (batchAnswer = next),
+    type: (text: string) => tab.searchForm.controls.searchText.setValue(text),
+  };
+}
+
+describe('Tab1Page form', () => {
+  it('suggests while typing and hides the card for an emptied field, keeping the lists', () => {
+    const { tab, type } = setUp();
+    type('har');
+    expect(tab.suggestedTowns.map((p) => p.name)).toEqual(['Harare']);
+    expect(tab.suggestedSuburbs.map((p) => p.name)).toEqual(['Harare Gardens']);
+    expect(tab.shouldShowSuggestions()).toBe(true);
+
+    type('');
+    expect(tab.shouldShowSuggestions()).toBe(false);
+    expect(tab.suggestedTowns).toHaveLength(1);
+
+    type(' ');
+    expect(tab.shouldShowSuggestions()).toBe(true);
+    expect(tab.suggestedSuburbs.map((p) => p.name)).toEqual(['Harare Gardens']);
+  });
+
+  it('does not show the card for a text that matches nothing', () => {
+    const { tab, type } = setUp();
+    type('zzz');
+    expect(tab.shouldShowSuggestions()).toBe(false);
+  });
+
+  it('picking a place adds a pill and a token and empties the field and the suggestions', () => {
+    const { tab, type } = setUp();
+    type('borrow');
+    tab.selectSuggestion(tab.suggestedSuburbs[0], 'Suburb');
+    expect(tab.transformedLocationSearch).toEqual(['Suburb_42']);
+    expect(tab.locationPills).toEqual([{ transformed: 'Suburb_42', displayName: 'Borrowdale' }]);
+    expect(tab.searchForm.controls.searchText.value).toBe('');
+    expect(tab.suggestedSuburbs).toEqual([]);
+    expect(tab.shouldShowSuggestions()).toBe(false);
+  });
+
+  it('a place picked twice, then one pill removed, searches that place once', async () => {
+    const { tab, type, requests } = setUp();
+    for (let i = 0; i < 2; i++) {
+      type('borrow');
+      tab.selectSuggestion(tab.suggestedSuburbs[0], 'Suburb');
+    }
+    type('harare');
+    tab.selectSuggestion(tab.suggestedTowns[0], 'Town');
+    expect(tab.transformedLocationSearch).toEqual(['Suburb_42', 'Suburb_42', 'Town_1']);
+    expect(tab.locationPills).toHaveLength(3);
+
+    await tab.searchPropertiesQuery();
+    expect(requests[0].query.searchText).toEqual(['Suburb_42', 'Suburb_42', 'Town_1']);
+
+    tab.removeSuggestion(tab.locationPills[1]);
+    expect(tab.locationPills.map((p) => p.displayName)).toEqual(['Borrowdale', 'Harare']);
+    await tab.searchPropertiesQuery();
+    expect(requests[1].query.searchText).toEqual(['Suburb_42', 'Town_1']);
+  });
+
+  it('"Any" clears Property Types and a price, which then search as unused', async () => {
+    const { tab, requests } = setUp();
+    tab.searchForm.controls.type.setValue([ANY_OPTION, 3, 4]);
+    tab.isResetDropDown('type', [ANY_OPTION, 3, 4]);
+    tab.searchForm.controls.minPrice.setValue(ANY_OPTION);
+    tab.isResetDropDown('minPrice', ANY_OPTION);
+    tab.searchForm.controls.maxPrice.setValue(90000);
+    tab.isResetDropDown('maxPrice', 90000);
+
+    expect(tab.searchForm.controls.type.value).toBe('');
+    expect(tab.searchForm.controls.minPrice.value).toBeNull();
+    await tab.searchPropertiesQuery();
+    expect(requests[0].query).toMatchObject({ propertyType: [], minPrice: 0, maxPrice: 90000 });
+  });
+
+  it('keeps a chosen price when the sale-or-rent switch changes', async () => {
+    const { tab, requests } = setUp();
+    tab.searchForm.controls.minPrice.setValue(1500);
+    tab.updateSaleRent('to-rent');
+    await tab.searchPropertiesQuery();
+    expect(requests[0].query).toMatchObject({ filter: 'to-rent', minPrice: 1500 });
+  });
+});
+
+describe('Tab1Page views', () => {
+  it('a search removes the alert flag first, switches to the results and runs page 1', async () => {
+    const { tab, search, events, answerWith } = setUp();
+    const answer = page('found');
+    answerWith(() => of(answer));
+    const pending = tab.searchPropertiesQuery();
+    expect(events).toEqual(['remove fromAlerts']);
+    await pending;
+    expect(events).toEqual(['remove fromAlerts', 'search page 1']);
+    expect(search.showSearchResults).toBe(true);
+    expect(search.onHomePage).toBe(false);
+    expect(search.searchResults).toEqual(answer);
+    expect(tab.pageNumber).toBe(2);
+  });
+
+  it('the holder is absent while the first page is on its way', async () => {
+    const { tab, search, answerWith } = setUp();
+    const reply = new Subject<SearchResults>();
+    answerWith(() => reply);
+    search.searchResults = page('old');
+    const pending = tab.searchPropertiesQuery();
+    await vi.waitFor(() => expect(search.showSearchResults).toBe(true));
+    expect(search.searchResults).toBeUndefined();
+    reply.next(page('new'));
+    await pending;
+    expect(search.searchResults).toEqual(page('new'));
+  });
+
+  it('a failed first page leaves the failure marker and the counter at 1', async () => {
+    const { tab, search, answerWith } = setUp();
+    answerWith(() => throwError(() => ({ status: 500, error: null })));
+    await tab.searchPropertiesQuery();
+    expect(search.searchResults).toEqual([]);
+    expect(tab.pageNumber).toBe(1);
+  });
+
+  it('a second search starts again from page 1', async () => {
+    const { tab, requests } = setUp();
+    await tab.searchPropertiesQuery();
+    await tab.searchPropertiesQuery();
+    expect(requests.map((r) => r.page)).toEqual([1, 1]);
+  });
+
+  it('back to the search shows the home view, then removes the flag, then sends the batch', async () => {
+    const { tab, search, events, batches } = setUp();
+    search.showSearchResults = true;
+    search.onHomePage = false;
+    await tab.backToSearch();
+    expect(search.showSearchResults).toBe(false);
+    expect(search.onHomePage).toBe(true);
+    expect(events).toEqual(['remove fromAlerts']);
+    expect(batches).toEqual([[]]);
+  });
+
+  it('each batch carries only views that no successful batch has carried', async () => {
+    const { tab, search, batches, batchAnswerWith } = setUp();
+    search.impressionArray.push('11', '12');
+    await tab.backToSearch();
+    search.impressionArray.push('13');
+    batchAnswerWith(() => throwError(() => ({ status: 0, error: null })));
+    await tab.backToSearch();
+    batchAnswerWith(() => of({}));
+    await tab.backToSearch();
+    await tab.backToSearch();
+    expect(batches).toEqual([['11', '12'], ['13'], ['13'], []]);
+    expect(search.impressionArray).toEqual(['11', '12', '13']);
+  });
+
+  it('leaving the tab removes the flag before it closes the results and re-arms the first query', async () => {
+    const { tab, search, storage } = setUp();
+    search.showSearchResults = true;
+    search.started = true;
+    let flagsAtRemoval: unknown[] = [];
+    storage.Remove.mockImplementation(async () => {
+      flagsAtRemoval = [search.showSearchResults, search.started];
+    });
+    await tab.ionViewWillLeave();
+    expect(flagsAtRemoval).toEqual([true, true]);
+    expect([search.showSearchResults, search.started]).toEqual([false, false]);
+  });
+
+  it('entering the tab allows the offline banner 150 ms later', () => {
+    vi.useFakeTimers();
+    try {
+      const { tab, network } = setUp();
+      tab.ionViewDidEnter();
+      vi.advanceTimersByTime(149);
+      expect(network.testNoNetwork).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(network.testNoNetwork).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
