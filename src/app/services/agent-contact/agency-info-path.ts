@@ -1,4 +1,4 @@
-import { queryValue } from './query-value';
+import { encodeQueryValue } from '../search/search-query';
 
 /**
  * The `agency-info` request for one agency: the filter is a path segment, the sort key a query value.
@@ -6,6 +6,6 @@ import { queryValue } from './query-value';
  */
 export function agencyInfoPath(id: string | number, sortBy?: string | null, filter?: string | null): string {
   const base = filter ? `agency-info/${id}/${filter}` : `agency-info/${id}`;
-  const sort = sortBy ? `sortBy=${queryValue(sortBy)}&` : '';
+  const sort = sortBy ? `sortBy=${encodeQueryValue(String(sortBy))}&` : '';
   return `${base}?${sort}currency=usd`;
 }

@@ -1,6 +1,6 @@
-import { queryValue } from '../agent-contact/query-value';
+import { encodeQueryValue } from '../search/search-query';
 
 /** `record-impressions?impressionIDs[0]=<id>&...`, in list order; nothing after "?" for an empty list. */
 export function impressionsPath(ids: readonly (string | number)[]): string {
-  return 'record-impressions?' + ids.map((id, i) => `impressionIDs[${i}]=${queryValue(id)}`).join('&');
+  return 'record-impressions?' + ids.map((id, i) => `impressionIDs[${i}]=${encodeQueryValue(String(id))}`).join('&');
 }

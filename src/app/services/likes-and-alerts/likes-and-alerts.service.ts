@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { queryValue } from '../agent-contact/query-value';
+import { encodeQueryValue } from '../search/search-query';
 import { HttpService } from '../http/http.service';
 
 export type AlertFrequencyWord = 'daily' | 'weekly' | 'instant';
@@ -22,7 +22,7 @@ export class LikesAndAlertsService {
   }
 
   getMyFavourites<T = any>(page: number): Observable<T> {
-    return this.httpService.runHttpCall<T>('GET', `favourites?page=${queryValue(page)}`, JSON_TYPE);
+    return this.httpService.runHttpCall<T>('GET', `favourites?page=${encodeQueryValue(String(page))}`, JSON_TYPE);
   }
 
   /** The query string is already encoded by the search service: it goes out unchanged. */

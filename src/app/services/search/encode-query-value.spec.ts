@@ -1,6 +1,6 @@
-import { queryValue } from './query-value';
+import { encodeQueryValue } from './search-query';
 
-describe('queryValue', () => {
+describe('encodeQueryValue', () => {
   it.each([
     ['price-low', 'price-low'],
     ['a b&c+d', 'a%20b%26c%2Bd'],
@@ -9,6 +9,6 @@ describe('queryValue', () => {
     ['Harare é', 'Harare%20%C3%A9'],
     [17, '17'],
   ])('%j becomes %j', (value, expected) => {
-    expect(queryValue(value)).toBe(expected);
+    expect(encodeQueryValue(String(value))).toBe(expected);
   });
 });
