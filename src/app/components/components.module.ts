@@ -6,11 +6,15 @@ import { IonicModule } from '@ionic/angular';
 import { LottieComponent, provideLottieOptions } from 'ngx-lottie';
 
 import { MorePopoverComponent } from '../more-popover/more-popover.component';
+import { AgentOverviewComponent } from './agent-overview/agent-overview.component';
+import { AlertOverviewComponent } from './alert-overview/alert-overview.component';
+import { BlogOverviewComponent } from './blog-overview/blog-overview.component';
 import { AgentContactPopoverComponent } from './agent-contact-popover/agent-contact-popover.component';
 import { HomeBannersComponent } from './home-banners/home-banners.component';
 import { HomeFeaturedAgenciesComponent } from './home-featured-agencies/home-featured-agencies.component';
 import { HomeFeaturedBlogPostsComponent } from './home-featured-blog-posts/home-featured-blog-posts.component';
 import { HomeFeaturedListingsComponent } from './home-featured-listings/home-featured-listings.component';
+import { ImageCarouselComponent } from './image-carousel/image-carousel.component';
 import { ImageWithLoadingComponent } from './image-with-loading/image-with-loading.component';
 import { ListingFactsComponent } from './listing-facts/listing-facts.component';
 import { ListingGalleryComponent } from './listing-gallery/listing-gallery.component';
@@ -21,6 +25,7 @@ import { PropertyFeaturesComponent } from './property-features/property-features
 import { PropertyLocationComponent } from './property-location/property-location.component';
 import { RegistrationLoaderComponent } from './registration-loader/registration-loader.component';
 import { SearchResultsComponent } from './search-results/search-results.component';
+import { UnitPickerComponent } from './unit-picker/unit-picker.component';
 
 /** Hands the animation player over lazily, so it is downloaded only when an animation shows. */
 export function playerFactory() {
@@ -32,14 +37,19 @@ const COMPONENTS = [
   HomeFeaturedListingsComponent,
   HomeFeaturedAgenciesComponent,
   HomeFeaturedBlogPostsComponent,
+  ImageCarouselComponent,
   ListingGalleryComponent,
   PropertyFeaturesComponent,
   PropertyAgentContactComponent,
   PropertyLocationComponent,
+  AlertOverviewComponent,
   MorePopoverComponent,
+  AgentOverviewComponent,
+  BlogOverviewComponent,
   PropertyCardComponent,
   AgentContactPopoverComponent,
   SearchResultsComponent,
+  UnitPickerComponent,
   ImageWithLoadingComponent,
   RegistrationLoaderComponent,
   NoConnectionCardComponent,
