@@ -1,0 +1,88 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { DataLayer } from '../db/data-layer.js';
+import { passwordResetMail } from '../mail/mail-templates.js';
+import { emailKey } from './contact-details.js';
+import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './password-hasher.js';
+
+export const RESET_CODE_LIFETIME_MS = 15 * 60_000;
+export const MAX_WRONG_CODES = 5;
+
+export const OTP_NOT_VALID = 'This code is not valid. Please request a new one.';
+export const OTP_WRONG = 'That code is not correct. Please check the code in your email.';
+export const OTP_EXPIRED = 'This code has expired. Please request a new one.';
+export const OTP_USED = 'This code has already been used. Please request a new one.';
+export const OTP_TOO_MANY = 'Too many wrong codes. Please request a new one.';
+
+/** A refusal of a new password: field messages, `otp` when the code is at fault. */
+export type ResetRefusal = { status: number; fields: { otp?: string; password?: string } };
+
+function hashCode(code: string, salt: string): string {
+  return `${salt}$${createHash('sha256').update(`${salt}:${code}`).digest('base64')}`;
+}
+
+function codeMatches(code: string, stored: string): boolean {
+  const [salt] = stored.split('$');
+  const expected = Buffer.from(stored);
+  const actual = Buffer.from(hashCode(code, salt ?? ''));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+export class PasswordResetService {
+  constructor(
+    private readonly data: DataLayer,
+    private readonly hasher: PasswordHasher,
+    private readonly now: () => number,
+  ) {}
+
+  /** Mails a new one-time code to a known address; undefined for an unknown one. */
+  async request(email: string): Promise<{ user_id: number } | undefined> {
+    const key = emailKey(email);
+    const user = key ? await this.data.users.byEmailKey(key) : undefined;
+    if (!user) {
+      return undefined;
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const now = this.now();
+    await this.data.transaction(async (data) => {
+      await data.passwordResets.replace(user.id, hashCode(code, randomBytes(12).toString('base64')), now, now + RESET_CODE_LIFETIME_MS);
+      await data.outbox.enqueue(passwordResetMail(user.email_address, user.name, code, RESET_CODE_LIFETIME_MS / 60_000), now);
+    });
+    return { user_id: user.id };
+  }
+
+  /** Sets a new password when the code is right; every session of the account ends. */
+  async reset(userId: number, otp: string, password: string): Promise<ResetRefusal | undefined> {
+    if (password === '' || password.length > MAX_PASSWORD_LENGTH) {
+      return { status: 400, fields: { password: 'Please choose a new password.' } };
+    }
+    const reset = await this.data.passwordResets.latest(userId);
+    const now = this.now();
+    if (!reset) {
+      return { status: 400, fields: { otp: OTP_NOT_VALID } };
+    }
+    if (reset.used_at !== null) {
+      return { status: 400, fields: { otp: OTP_USED } };
+    }
+    if (reset.attempts >= MAX_WRONG_CODES) {
+      return { status: 400, fields: { otp: OTP_TOO_MANY } };
+    }
+    if (now > reset.expires_at) {
+      return { status: 400, fields: { otp: OTP_EXPIRED } };
+    }
+    if (!codeMatches(otp.trim(), reset.code_hash)) {
+      await this.data.passwordResets.countWrongAttempt(reset.id, reset.attempts);
+      return { status: 400, fields: { otp: reset.attempts + 1 >= MAX_WRONG_CODES ? OTP_TOO_MANY : OTP_WRONG } };
+    }
+    const passwordHash = await this.hasher.hash(password);
+    const done = await this.data.transaction(async (data) => {
+      if (!(await data.passwordResets.markUsed(reset.id, reset.attempts, now))) {
+        return false;
+      }
+      await data.users.update(userId, { password_hash: passwordHash, updated_at: now });
+      await data.sessions.revokeAll(userId);
+      return true;
+    });
+    return done ? undefined : { status: 400, fields: { otp: OTP_USED } };
+  }
+}

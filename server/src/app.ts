@@ -1,0 +1,128 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import './fastify-types.js';
+import { type AppConfig, loadConfig } from './config.js';
+import { DataLayer } from './db/data-layer.js';
+import { type DatabaseHandle, openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrations.js';
+import { EmlFileTransport } from './mail/eml-file-transport.js';
+import { MailDelivery } from './mail/mail-delivery.js';
+import type { MailTransport } from './mail/mail-transport.js';
+import { SmtpTransport } from './mail/smtp-transport.js';
+import { authPlugin } from './plugins/auth.js';
+import { errorsPlugin } from './plugins/errors.js';
+import { rateLimitPlugin } from './plugins/rate-limits.js';
+import { webPlugin } from './plugins/web.js';
+import { accountRoutes } from './routes/accounts.js';
+import { agencyRoutes } from './routes/agencies.js';
+import { alertRoutes } from './routes/alerts.js';
+import { blogRoutes } from './routes/blog.js';
+import { criteriaRoutes } from './routes/criteria.js';
+import { enquiryRoutes } from './routes/enquiries.js';
+import { favouriteRoutes } from './routes/favourites.js';
+import { homeRoutes } from './routes/home.js';
+import { listingRoutes } from './routes/listings.js';
+import { mediaRoutes } from './routes/media.js';
+import { profileRoutes } from './routes/profile.js';
+import { searchRoutes } from './routes/search.js';
+import { statsRoutes } from './routes/stats.js';
+import { firstValueQuery, parseQueryPairs, rawQueryOf } from './search/query-pairs.js';
+import { Services } from './services.js';
+import { refuse } from './util/replies.js';
+
+/** The phone web views' origins: iOS, Android (both schemes) and the Ionic scheme. */
+export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
+
+export interface BuildOptions {
+  /** Settings over those of the environment. */
+  config?: Partial<AppConfig>;
+  /** An open database; the app then leaves closing it to the caller. */
+  database?: DatabaseHandle;
+  /** Replaces the transport that the settings choose. */
+  transport?: MailTransport;
+  /** The clock for expiry, alerts and counters. */
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config: AppConfig = { ...loadConfig(), ...options.config };
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: options.logger ?? { level: config.logLevel },
+    trustProxy: config.trustProxy,
+    bodyLimit: 64 * 1024,
+    routerOptions: { querystringParser: firstValueQuery, maxParamLength: 200 },
+  });
+
+  const handle = options.database ?? openDatabase({ databaseUrl: config.databaseUrl, sqlitePath: config.sqlitePath });
+  if (!options.database) {
+    app.addHook('onClose', async () => handle.db.destroy());
+  }
+  await migrateToLatest(handle.db, handle.kind);
+
+  const data = new DataLayer(handle.db, handle.kind);
+  const transport =
+    options.transport ??
+    (config.smtpUrl ? new SmtpTransport(config.smtpUrl, config.mailFrom) : new EmlFileTransport(config.outboxDir, config.mailFrom, now));
+  const services = new Services(data, config, app.log, now);
+  const mailDelivery = new MailDelivery(data, transport, app.log, now);
+
+  app.decorate('config', config);
+  app.decorate('data', data);
+  app.decorate('services', services);
+  app.decorate('mailDelivery', mailDelivery);
+  app.addHook('onClose', async () => {
+    await services.scheduler.stop();
+    await mailDelivery.stop();
+    await transport.close();
+  });
+
+  await app.register(helmet, {
+    // The app inlines styles and embeds YouTube and Google Maps; its pictures load from other origins.
+    contentSecurityPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  const allowed = new Set([...APP_ORIGINS, ...config.corsOrigins]);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || allowed.has(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(errorsPlugin);
+  await app.register(rateLimitPlugin);
+  await app.register(authPlugin);
+
+  // A query that is not valid percent-encoding is refused before any route reads it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/') && parseQueryPairs(rawQueryOf(request.url)) === undefined) {
+      return refuse(reply, 400, 'Malformed query string');
+    }
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes);
+      await api.register(profileRoutes);
+      await api.register(criteriaRoutes);
+      await api.register(searchRoutes);
+      await api.register(listingRoutes);
+      await api.register(homeRoutes);
+      await api.register(agencyRoutes);
+      await api.register(enquiryRoutes);
+      await api.register(statsRoutes);
+      await api.register(favouriteRoutes);
+      await api.register(alertRoutes);
+      await api.register(blogRoutes);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(webPlugin);
+
+  return app;
+}

@@ -1,0 +1,52 @@
+import { AgenciesRepository } from './agencies.repository.js';
+import { AlertsRepository } from './alerts.repository.js';
+import { CatalogueRepository } from './catalogue.repository.js';
+import { ContentRepository } from './content.repository.js';
+import { EnquiriesRepository } from './enquiries.repository.js';
+import { FavouritesRepository } from './favourites.repository.js';
+import { ListingsRepository } from './listings.repository.js';
+import { OutboxRepository } from './outbox.repository.js';
+import { PasswordResetsRepository } from './password-resets.repository.js';
+import type { DatabaseKind, Db } from './schema.js';
+import { SessionsRepository } from './sessions.repository.js';
+import { StatsRepository } from './stats.repository.js';
+import { UsersRepository } from './users.repository.js';
+
+/** Every query of the service, grouped by table family, over one database or one transaction. */
+export class DataLayer {
+  readonly agencies: AgenciesRepository;
+  readonly alerts: AlertsRepository;
+  readonly catalogue: CatalogueRepository;
+  readonly content: ContentRepository;
+  readonly enquiries: EnquiriesRepository;
+  readonly favourites: FavouritesRepository;
+  readonly listings: ListingsRepository;
+  readonly outbox: OutboxRepository;
+  readonly passwordResets: PasswordResetsRepository;
+  readonly sessions: SessionsRepository;
+  readonly stats: StatsRepository;
+  readonly users: UsersRepository;
+
+  constructor(
+    readonly db: Db,
+    readonly kind: DatabaseKind,
+  ) {
+    this.agencies = new AgenciesRepository(db);
+    this.alerts = new AlertsRepository(db);
+    this.catalogue = new CatalogueRepository(db, kind);
+    this.content = new ContentRepository(db);
+    this.enquiries = new EnquiriesRepository(db);
+    this.favourites = new FavouritesRepository(db);
+    this.listings = new ListingsRepository(db);
+    this.outbox = new OutboxRepository(db);
+    this.passwordResets = new PasswordResetsRepository(db);
+    this.sessions = new SessionsRepository(db);
+    this.stats = new StatsRepository(db);
+    this.users = new UsersRepository(db);
+  }
+
+  /** Runs `work` in one transaction: every write in it is kept, or none. */
+  async transaction<T>(work: (data: DataLayer) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute((trx) => work(new DataLayer(trx, this.kind)));
+  }
+}

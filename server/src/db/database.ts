@@ -1,0 +1,76 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import pg from 'pg';
+
+import type { DatabaseKind, Db } from './schema.js';
+
+export interface DatabaseHandle {
+  db: Db;
+  kind: DatabaseKind;
+}
+
+export interface DatabaseTarget {
+  /** postgres://...; undefined selects SQLite. */
+  databaseUrl?: string;
+  /** A SQLite file, or ":memory:". */
+  sqlitePath: string;
+}
+
+const INT8_OID = 20;
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Keeps the prepared form of the most recent statements: preparing costs more than running most of our
+ * queries. Safe because statements are only ever run to completion, never left half-read.
+ */
+export function withStatementCache(file: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  return {
+    prepare(sql: string): SqliteStatement {
+      let statement = cache.get(sql);
+      if (statement) {
+        cache.delete(sql);
+      } else {
+        statement = file.prepare(sql) as unknown as SqliteStatement;
+        if (cache.size >= size) {
+          cache.delete(cache.keys().next().value!);
+        }
+      }
+      cache.set(sql, statement);
+      return statement;
+    },
+    close() {
+      cache.clear();
+      file.close();
+    },
+  };
+}
+
+export function openDatabase(target: DatabaseTarget): DatabaseHandle {
+  if (target.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: target.databaseUrl,
+      max: 10,
+      // Times and counts are bigints; they fit in a double, so hand them over as numbers.
+      types: {
+        getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+          oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+      },
+    });
+    return { db: new Kysely({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+  }
+  if (target.sqlitePath !== ':memory:') {
+    mkdirSync(dirname(target.sqlitePath), { recursive: true });
+  }
+  const file = new SQLite(target.sqlitePath);
+  if (target.sqlitePath !== ':memory:') {
+    file.pragma('journal_mode = WAL');
+  }
+  file.pragma('synchronous = NORMAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  return { db: new Kysely({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), kind: 'sqlite' };
+}

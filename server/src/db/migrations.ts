@@ -1,0 +1,375 @@
+import {
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  NO_MIGRATIONS,
+  sql,
+} from 'kysely';
+
+import type { DatabaseKind, Db } from './schema.js';
+
+/** Tables in creation order; they are dropped in the reverse order. */
+const tables = [
+  'provinces',
+  'towns',
+  'areas',
+  'suburbs',
+  'property_types',
+  'key_features',
+  'price_options',
+  'statuses',
+  'agencies',
+  'branches',
+  'agents',
+  'listings',
+  'listing_statuses',
+  'listing_features',
+  'listing_agents',
+  'listing_words',
+  'word_stats',
+  'listing_counts',
+  'banners',
+  'blog_posts',
+  'users',
+  'sessions',
+  'password_resets',
+  'favourites',
+  'saved_alerts',
+  'enquiries',
+  'reports',
+  'listing_stats',
+  'outbox',
+] as const;
+
+/** Tables whose ids the database hands out; the seed writes explicit ids into some of them. */
+export const identityTables = tables.filter(
+  (t) =>
+    !['statuses', 'listing_statuses', 'listing_features', 'listing_agents', 'listing_words', 'word_stats', 'listing_counts', 'favourites', 'listing_stats'].includes(t),
+);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Table = CreateTableBuilder<any, any>;
+
+function initialSchema(kind: DatabaseKind): Migration {
+  // SQLite's "integer primary key" is the row id and numbers itself; PostgreSQL needs an identity column.
+  const withId = (t: Table): Table =>
+    kind === 'postgres'
+      ? t.addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+      : t.addColumn('id', 'integer', (c) => c.primaryKey());
+  const millis = 'bigint';
+  const real = 'double precision';
+
+  return {
+    async up(db: AnyDb) {
+      const create = (name: string) => db.schema.createTable(name);
+
+      await withId(create('provinces')).addColumn('name', 'text', (c) => c.notNull()).execute();
+      await withId(create('towns'))
+        .addColumn('province_id', 'integer', (c) => c.notNull().references('provinces.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('latitude', real)
+        .addColumn('longitude', real)
+        .execute();
+      await withId(create('areas'))
+        .addColumn('town_id', 'integer', (c) => c.notNull().references('towns.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await withId(create('suburbs'))
+        .addColumn('area_id', 'integer', (c) => c.notNull().references('areas.id'))
+        .addColumn('town_id', 'integer', (c) => c.notNull().references('towns.id'))
+        .addColumn('province_id', 'integer', (c) => c.notNull().references('provinces.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await withId(create('property_types'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('plural', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await withId(create('key_features'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('category', 'text', (c) => c.notNull())
+        .addColumn('for_sales', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('for_rentals', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await withId(create('price_options'))
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('usd', 'integer', (c) => c.notNull())
+        .execute();
+      await create('statuses')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('label', 'text', (c) => c.notNull())
+        .execute();
+      await withId(create('agencies'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('overview', 'text', (c) => c.notNull())
+        .addColumn('email_address', 'text', (c) => c.notNull())
+        .addColumn('phone_number', 'text', (c) => c.notNull())
+        .addColumn('background', 'text', (c) => c.notNull())
+        .addColumn('text_color', 'text', (c) => c.notNull())
+        .addColumn('featured', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await withId(create('branches'))
+        .addColumn('agency_id', 'integer', (c) => c.notNull().references('agencies.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('phone_number', 'text', (c) => c.notNull())
+        .addColumn('email_address', 'text', (c) => c.notNull())
+        .execute();
+      await withId(create('agents'))
+        .addColumn('agency_id', 'integer', (c) => c.notNull().references('agencies.id').onDelete('cascade'))
+        .addColumn('branch_id', 'integer', (c) => c.notNull().references('branches.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('email_address', 'text', (c) => c.notNull())
+        .execute();
+      await withId(create('listings'))
+        .addColumn('ref_code', 'text', (c) => c.notNull().unique())
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('property_type_id', 'integer', (c) => c.notNull().references('property_types.id'))
+        .addColumn('province_id', 'integer', (c) => c.notNull().references('provinces.id'))
+        .addColumn('town_id', 'integer', (c) => c.notNull().references('towns.id'))
+        .addColumn('area_id', 'integer', (c) => c.notNull().references('areas.id'))
+        .addColumn('suburb_id', 'integer', (c) => c.notNull().references('suburbs.id'))
+        .addColumn('agency_id', 'integer', (c) => c.notNull().references('agencies.id'))
+        .addColumn('branch_id', 'integer', (c) => c.notNull().references('branches.id'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('agent_title', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('price_usd', 'integer', (c) => c.notNull())
+        .addColumn('bedrooms', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('bathrooms', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('lounges', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('garages', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('land_size_sqm', real)
+        .addColumn('floor_size_sqm', real)
+        .addColumn('latitude', real)
+        .addColumn('longitude', real)
+        .addColumn('youtube_link', 'text')
+        .addColumn('image_count', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('priority', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('featured', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('published_at', millis, (c) => c.notNull())
+        .execute();
+      await create('listing_statuses')
+        .addColumn('listing_id', 'integer', (c) => c.notNull().references('listings.id').onDelete('cascade'))
+        .addColumn('status_id', 'integer', (c) => c.notNull().references('statuses.id'))
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('listing_statuses_pk', ['listing_id', 'status_id'])
+        .execute();
+      await create('listing_features')
+        .addColumn('listing_id', 'integer', (c) => c.notNull().references('listings.id').onDelete('cascade'))
+        .addColumn('feature_id', 'integer', (c) => c.notNull().references('key_features.id'))
+        .addPrimaryKeyConstraint('listing_features_pk', ['feature_id', 'listing_id'])
+        .execute();
+      await create('listing_agents')
+        .addColumn('listing_id', 'integer', (c) => c.notNull().references('listings.id').onDelete('cascade'))
+        .addColumn('agent_id', 'integer', (c) => c.notNull().references('agents.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('listing_agents_pk', ['listing_id', 'agent_id'])
+        .execute();
+      // No foreign key here: millions of rows, written only together with their listing.
+      // Binary order on both databases, so that a prefix is one index range whatever the server's locale.
+      const wordType = kind === 'postgres' ? sql`text collate "C"` : 'text';
+      // The listing type rides along so that a keyword's matches can be counted from this index alone.
+      await create('listing_words')
+        .addColumn('word', wordType, (c) => c.notNull())
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('listing_id', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('listing_words_pk', ['word', 'listing_type', 'listing_id'])
+        .execute();
+      // How many listings hold each word: tells the search whether a keyword is rare or common.
+      await create('word_stats')
+        .addColumn('word', wordType, (c) => c.notNull())
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('word_stats_pk', ['word', 'listing_type'])
+        .execute();
+      // Listings per type, suburb and property type: counts browsing searches without reading the listings.
+      await create('listing_counts')
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('suburb_id', 'integer', (c) => c.notNull())
+        .addColumn('property_type_id', 'integer', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('listing_counts_pk', ['listing_type', 'suburb_id', 'property_type_id'])
+        .execute();
+      await withId(create('banners'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('link', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await withId(create('blog_posts'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('author', 'text', (c) => c.notNull())
+        .addColumn('summary', 'text', (c) => c.notNull())
+        .addColumn('body_html', 'text', (c) => c.notNull())
+        .addColumn('published_at', millis, (c) => c.notNull())
+        .addColumn('featured', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await withId(create('users'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('surname', 'text', (c) => c.notNull())
+        .addColumn('email_address', 'text', (c) => c.notNull())
+        .addColumn('email_key', 'text', (c) => c.notNull().unique())
+        .addColumn('phone_number', 'text', (c) => c.notNull())
+        .addColumn('phone_key', 'text', (c) => c.unique())
+        .addColumn('country_code', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('created_at', millis, (c) => c.notNull())
+        .addColumn('updated_at', millis, (c) => c.notNull())
+        .execute();
+      await withId(create('sessions'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', millis, (c) => c.notNull())
+        .addColumn('expires_at', millis, (c) => c.notNull())
+        .execute();
+      await withId(create('password_resets'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', millis, (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('used_at', millis)
+        .addColumn('created_at', millis, (c) => c.notNull())
+        .execute();
+      await create('favourites')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('listing_id', 'integer', (c) => c.notNull().references('listings.id').onDelete('cascade'))
+        .addColumn('created_at', millis, (c) => c.notNull())
+        .addPrimaryKeyConstraint('favourites_pk', ['user_id', 'listing_id'])
+        .execute();
+      await withId(create('saved_alerts'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('query', 'text', (c) => c.notNull())
+        .addColumn('frequency', 'text', (c) => c.notNull())
+        .addColumn('created_at', millis, (c) => c.notNull())
+        .addColumn('checked_until', millis, (c) => c.notNull())
+        .addColumn('next_run_at', millis, (c) => c.notNull())
+        .addColumn('last_mailed_at', millis)
+        .execute();
+      await withId(create('enquiries'))
+        .addColumn('listing_id', 'integer', (c) => c.notNull().references('listings.id').onDelete('cascade'))
+        .addColumn('agency_id', 'integer', (c) => c.notNull().references('agencies.id').onDelete('cascade'))
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('surname', 'text', (c) => c.notNull())
+        .addColumn('email_address', 'text', (c) => c.notNull())
+        .addColumn('phone_number', 'text', (c) => c.notNull())
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('created_at', millis, (c) => c.notNull())
+        .execute();
+      await withId(create('reports'))
+        .addColumn('listing_id', 'integer', (c) => c.notNull().references('listings.id').onDelete('cascade'))
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('created_at', millis, (c) => c.notNull())
+        .execute();
+      await create('listing_stats')
+        .addColumn('listing_id', 'integer', (c) => c.notNull().references('listings.id').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('impressions', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('calls', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('whatsapps', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('listing_stats_pk', ['listing_id', 'day'])
+        .execute();
+      await withId(create('outbox'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('to_address', 'text', (c) => c.notNull())
+        .addColumn('reply_to', 'text')
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('text_body', 'text', (c) => c.notNull())
+        .addColumn('created_at', millis, (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('next_attempt_at', millis, (c) => c.notNull())
+        .addColumn('claimed_until', millis)
+        .addColumn('sent_at', millis)
+        .addColumn('last_error', 'text')
+        .execute();
+
+      const index = (name: string, table: string, columns: string[]) =>
+        db.schema.createIndex(name).on(table).columns(columns).execute();
+      // Search: one index per way of narrowing or ordering the listings.
+      await index('listings_type_default_idx', 'listings', ['listing_type', 'priority', 'published_at', 'id']);
+      await index('listings_type_recent_idx', 'listings', ['listing_type', 'published_at']);
+      await index('listings_type_price_idx', 'listings', ['listing_type', 'price_usd']);
+      await index('listings_suburb_idx', 'listings', ['suburb_id', 'listing_type', 'bedrooms']);
+      await index('listings_area_idx', 'listings', ['area_id', 'listing_type']);
+      await index('listings_town_idx', 'listings', ['town_id', 'listing_type']);
+      await index('listings_province_idx', 'listings', ['province_id', 'listing_type']);
+      await index('listings_agency_idx', 'listings', ['agency_id', 'listing_type']);
+      await index('listings_branch_idx', 'listings', ['branch_id', 'listing_type']);
+      await index('listings_property_type_idx', 'listings', ['property_type_id', 'listing_type']);
+      await index('listings_featured_idx', 'listings', ['featured', 'listing_type', 'published_at']);
+      await index('listing_features_listing_idx', 'listing_features', ['listing_id']);
+      await index('listing_words_listing_idx', 'listing_words', ['listing_id', 'word']);
+      await index('sessions_user_idx', 'sessions', ['user_id']);
+      await index('password_resets_user_idx', 'password_resets', ['user_id']);
+      await index('favourites_listing_idx', 'favourites', ['listing_id']);
+      await index('favourites_user_created_idx', 'favourites', ['user_id', 'created_at']);
+      await index('saved_alerts_due_idx', 'saved_alerts', ['next_run_at']);
+      await index('saved_alerts_user_idx', 'saved_alerts', ['user_id']);
+      await index('enquiries_listing_idx', 'enquiries', ['listing_id']);
+      await index('reports_listing_idx', 'reports', ['listing_id']);
+      await index('outbox_due_idx', 'outbox', ['sent_at', 'next_attempt_at']);
+      await index('agents_branch_idx', 'agents', ['branch_id']);
+      await index('suburbs_town_idx', 'suburbs', ['town_id']);
+    },
+    async down(db: AnyDb) {
+      for (const table of [...tables].reverse()) {
+        await db.schema.dropTable(table).ifExists().execute();
+      }
+    },
+  };
+}
+
+class InCodeMigrations implements MigrationProvider {
+  constructor(private readonly kind: DatabaseKind) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '0001_initial_schema': initialSchema(this.kind) };
+  }
+}
+
+async function migrator(db: Db, kind: DatabaseKind): Promise<Migrator> {
+  // On PostgreSQL the bookkeeping tables go into the schema in use: the migrator would otherwise take
+  // a table of the same name in any other schema of the database for its own.
+  const schema =
+    kind === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
+  return new Migrator({ db, provider: new InCodeMigrations(kind), ...(schema ? { migrationTableSchema: schema } : {}) });
+}
+
+/** Brings the schema to the latest version; a failed step throws and leaves the earlier steps in place. */
+export async function migrateToLatest(db: Db, kind: DatabaseKind): Promise<void> {
+  const { error } = await (await migrator(db, kind)).migrateToLatest();
+  if (error) {
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+}
+
+/** Drops every table, then builds the schema again: an empty database. */
+export async function rebuildSchema(db: Db, kind: DatabaseKind): Promise<void> {
+  const { error } = await (await migrator(db, kind)).migrateTo(NO_MIGRATIONS);
+  if (error) {
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+  await migrateToLatest(db, kind);
+}
+
+/** After rows were written with explicit ids, PostgreSQL's identity counters must move past them. */
+export async function syncIdentityCounters(db: Db, kind: DatabaseKind): Promise<void> {
+  if (kind !== 'postgres') {
+    return;
+  }
+  for (const table of identityTables) {
+    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), coalesce((select max(id) from ${sql.table(table)}), 0) + 1, false)`.execute(
+      db,
+    );
+  }
+}

@@ -1,0 +1,28 @@
+/** Addresses of the generated pictures under /media/, optionally made absolute with the public address. */
+export class MediaUrls {
+  constructor(private readonly publicUrl: string) {}
+
+  private url(path: string): string {
+    return `${this.publicUrl}/media/${path}`;
+  }
+
+  listingPhoto(listingId: number, index: number): string {
+    return this.url(`listings/${listingId}/${index}.svg`);
+  }
+
+  agencyLogo(agencyId: number): string {
+    return this.url(`agencies/${agencyId}/logo.svg`);
+  }
+
+  agentPhoto(agentId: number): string {
+    return this.url(`agents/${agentId}.svg`);
+  }
+
+  banner(bannerId: number): string {
+    return this.url(`banners/${bannerId}.svg`);
+  }
+
+  blogImage(postId: number): string {
+    return this.url(`blog/${postId}.svg`);
+  }
+}

@@ -1,0 +1,91 @@
+import { type Static, Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { emailKey } from '../accounts/contact-details.js';
+import { enquiryMail } from '../mail/mail-templates.js';
+import { websiteLink } from '../records/listing-records.js';
+import { refuse } from '../util/replies.js';
+import { FormText, IdParams, type IdParamsType, Message } from './common-schemas.js';
+
+const EnquiryBody = Type.Object({
+  name: FormText(200),
+  surname: Type.Optional(FormText(200)),
+  email: FormText(320),
+  phoneNumber: Type.Optional(FormText(60)),
+  message: FormText(5000),
+});
+
+export async function enquiryRoutes(app: FastifyInstance) {
+  app.post<{ Params: IdParamsType; Body: Static<typeof EnquiryBody> }>(
+    '/send-email-enquiry/:id',
+    { schema: { params: IdParams, body: EnquiryBody, response: { 200: Message } } },
+    async (request, reply) => {
+      const listingId = Number(request.params.id);
+      const body = request.body;
+      const name = body.name.trim();
+      const email = body.email.trim();
+      const message = body.message.trim();
+      if (!name || !message) {
+        return refuse(reply, 400, 'Please give your name and a message.');
+      }
+      if (!emailKey(email)) {
+        return refuse(reply, 400, 'Please give a valid email address.');
+      }
+      const [recipient, row] = await Promise.all([
+        app.data.listings.enquiryRecipient(listingId),
+        app.data.listings.rows([listingId]).then((rows) => rows[0]),
+      ]);
+      if (!recipient || !row) {
+        return refuse(reply, 404, 'This listing is no longer available');
+      }
+      const now = app.services.now();
+      const enquiry = {
+        name,
+        surname: (body.surname ?? '').trim(),
+        email,
+        phoneNumber: (body.phoneNumber ?? '').trim(),
+        message,
+      };
+      // The enquiry and its mail are kept together or not at all.
+      await app.data.transaction(async (data) => {
+        await data.enquiries.create({
+          listing_id: listingId,
+          agency_id: recipient.agency_id,
+          user_id: request.user?.id ?? null,
+          name: enquiry.name,
+          surname: enquiry.surname,
+          email_address: enquiry.email,
+          phone_number: enquiry.phoneNumber,
+          message: enquiry.message,
+          created_at: now,
+        });
+        await data.outbox.enqueue(
+          enquiryMail({
+            agencyEmail: recipient.email,
+            agencyName: recipient.agency_name,
+            listingTitle: row.title,
+            refCode: row.ref_code,
+            listingLink: websiteLink(app.config.websiteUrl, row),
+            ...enquiry,
+          }),
+          now,
+        );
+      });
+      app.mailDelivery.deliverDue().catch(() => undefined);
+      return { message: 'Enquiry sent' };
+    },
+  );
+
+  app.get<{ Params: IdParamsType }>(
+    '/report-property/:id',
+    { schema: { params: IdParams, response: { 200: Message } } },
+    async (request, reply) => {
+      const listingId = Number(request.params.id);
+      if (!(await app.data.listings.exists(listingId))) {
+        return refuse(reply, 404, 'This listing is no longer available');
+      }
+      await app.data.enquiries.report(listingId, request.user?.id ?? null, 'sold', app.services.now());
+      return { message: 'Report received' };
+    },
+  );
+}

@@ -1,0 +1,61 @@
+import { type Static, Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import type { ClickCounter } from '../db/stats.repository.js';
+import { utcDay } from '../records/formatting.js';
+import { parseQueryPairs, rawQueryOf } from '../search/query-pairs.js';
+import { refuse } from '../util/replies.js';
+import { IdText, Message } from './common-schemas.js';
+
+const MAX_IMPRESSIONS = 1000;
+const COUNTERS: Record<string, ClickCounter> = {
+  click_to_view: 'views',
+  click_to_call: 'calls',
+  click_to_whatsapp: 'whatsapps',
+};
+
+const LogStatParams = Type.Object({
+  id: IdText,
+  type: Type.Union(Object.keys(COUNTERS).map((key) => Type.Literal(key))),
+});
+
+/** The listing ids of `impressionIDs[<i>]=<id>` pairs, each once; undefined when any pair is malformed. */
+export function impressionIds(raw: string): number[] | undefined {
+  const pairs = parseQueryPairs(raw);
+  if (!pairs || pairs.length > MAX_IMPRESSIONS) {
+    return undefined;
+  }
+  const ids = new Set<number>();
+  for (const [key, value] of pairs) {
+    if (!/^impressionIDs(\[\d{0,4}\])?$/.test(key) || !/^[1-9]\d{0,8}$/.test(value.trim())) {
+      return undefined;
+    }
+    ids.add(Number(value.trim()));
+  }
+  return [...ids];
+}
+
+export async function statsRoutes(app: FastifyInstance) {
+  app.get('/record-impressions', { schema: { response: { 200: Type.Object({ recorded: Type.Integer() }) } } }, async (request, reply) => {
+    const ids = impressionIds(rawQueryOf(request.url));
+    if (!ids) {
+      return refuse(reply, 400, 'impressionIDs must be listing ids');
+    }
+    const known = await app.data.stats.existingListings(ids);
+    await app.data.stats.increment(known, utcDay(app.services.now()), 'impressions');
+    return { recorded: known.length };
+  });
+
+  app.get<{ Params: Static<typeof LogStatParams> }>(
+    '/log-stat/:id/:type',
+    { schema: { params: LogStatParams, response: { 200: Message } } },
+    async (request, reply) => {
+      const listingId = Number(request.params.id);
+      if (!(await app.data.listings.exists(listingId))) {
+        return refuse(reply, 404, 'This listing is no longer available');
+      }
+      await app.data.stats.increment([listingId], utcDay(app.services.now()), COUNTERS[request.params.type]!);
+      return { message: 'Recorded' };
+    },
+  );
+}

@@ -1,0 +1,44 @@
+import { AccountService } from './accounts/account.service.js';
+import { PasswordHasher } from './accounts/password-hasher.js';
+import { PasswordResetService } from './accounts/password-reset.service.js';
+import { AlertScheduler } from './alerts/alert-scheduler.js';
+import { AlertService } from './alerts/alert.service.js';
+import type { AppConfig } from './config.js';
+import type { DataLayer } from './db/data-layer.js';
+import { ListingAssembler } from './records/listing-assembler.js';
+import type { RecordContext } from './records/listing-records.js';
+import { MediaUrls } from './records/media-urls.js';
+import { SearchService } from './search/search.service.js';
+
+export interface Log {
+  warn(details: object, message: string): void;
+}
+
+/** The service objects the routes call, built once per app over its data layer and clock. */
+export class Services {
+  readonly media: MediaUrls;
+  readonly records: RecordContext;
+  readonly assembler: ListingAssembler;
+  readonly search: SearchService;
+  readonly accounts: AccountService;
+  readonly passwordResets: PasswordResetService;
+  readonly alerts: AlertService;
+  readonly scheduler: AlertScheduler;
+
+  constructor(
+    readonly data: DataLayer,
+    config: AppConfig,
+    log: Log,
+    readonly now: () => number,
+  ) {
+    const hasher = new PasswordHasher();
+    this.media = new MediaUrls(config.publicUrl);
+    this.records = { media: this.media, websiteUrl: config.websiteUrl };
+    this.assembler = new ListingAssembler(data, this.records);
+    this.search = new SearchService(data, this.assembler);
+    this.accounts = new AccountService(data, hasher, now);
+    this.passwordResets = new PasswordResetService(data, hasher, now);
+    this.alerts = new AlertService(data, now);
+    this.scheduler = new AlertScheduler(data, config.websiteUrl, log, now);
+  }
+}

@@ -1,0 +1,13 @@
+import type { FastifyReply } from 'fastify';
+
+import type { ErrorShape } from '../fastify-types.js';
+
+/** A refusal as the route words it; a text body is sent as a JSON string. */
+export function refuse(reply: FastifyReply, status: number, message: string, shape: ErrorShape = 'message') {
+  const body = shape === 'text' ? JSON.stringify(message) : JSON.stringify({ [shape]: message });
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+export function sendJsonText(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(message));
+}

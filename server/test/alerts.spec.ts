@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { AlertScheduler } from '../src/alerts/alert-scheduler.js';
+import { DataLayer } from '../src/db/data-layer.js';
+import { addListing, FEATURES, loadFixture, PLACES, TYPES } from './support/fixture.js';
+import { bearer, createTestApp, registerUser, type TestApp, type TestUserRecord } from './support/test-app.js';
+import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const quiet = { warn: () => undefined };
+
+describe.each(testDatabases)('saved alerts on $name', (database) => {
+  let opened: OpenedDatabase;
+  let t: TestApp;
+  let user: TestUserRecord;
+  let nextListingId = 100;
+
+  beforeAll(async () => {
+    opened = await database.open();
+    t = await createTestApp(opened.handle);
+    await loadFixture(t.data);
+    user = await registerUser(t.app);
+  });
+
+  afterAll(async () => {
+    await t.close();
+    await opened.close();
+  });
+
+  /** As the test's user, another user, or nobody (null). */
+  const get = (url: string, who: TestUserRecord | null = user) =>
+    t.app.inject({ method: 'GET', url: `/api/${url}`, headers: who ? bearer(who) : {} });
+  const borrowdaleHouses = `filter=for-sale&currency=usd&searchText[0]=Suburb_${PLACES.borrowdale}&propertyType[0]=${TYPES.house}&sortBy=default`;
+
+  async function saveAlert(query: string, who = user): Promise<number> {
+    const response = await get(`save-alert?${query}`, who);
+    expect(response.statusCode).toBe(200);
+    return response.json().id;
+  }
+
+  async function alertRecord(id: number, who = user) {
+    return (await get('alerts', who)).json().find((a: { id: number }) => a.id === id);
+  }
+
+  /** A house for sale in Borrowdale that appears now. */
+  async function newBorrowdaleHouse(title: string, suburb: 'borrowdale' | 'hillside' = 'borrowdale'): Promise<number> {
+    const id = nextListingId++;
+    await addListing(t.data, { id, type: 'sale', propertyType: TYPES.house, suburb, price: 300_000, beds: 3, baths: 2, title, description: 'Brand new.' }, t.clock.time);
+    return id;
+  }
+
+  describe('saving and listing', () => {
+    it('stores the search and answers it with the names of its places, types and features', async () => {
+      const query =
+        `filter=for-sale&currency=usd&searchText[0]=Suburb_${PLACES.borrowdale}&searchText[1]=Town_${PLACES.bulawayo}&keyword=pool%20%26%20garden` +
+        `&size=2&size_type=land&size_unit=ac&propertyType[0]=${TYPES.house}&features[0]=${FEATURES.borehole}&features[1]=${FEATURES.pool}` +
+        `&minPrice=200000&maxPrice=900000&beds=3&baths=2&sortBy=default`;
+      const id = await saveAlert(query);
+      expect(await alertRecord(id)).toEqual({
+        id,
+        frequency: 'Daily Email',
+        search_parameters: `for-sale?${query.slice('filter=for-sale&'.length)}`,
+        search_type: 'For Sale',
+        suburbs: 'Borrowdale',
+        property_types: 'House',
+        areas: '',
+        towns: 'Bulawayo',
+        provinces: '',
+        features: 'Borehole, Swimming Pool',
+        min_price: '$200,000',
+        max_price: '$900,000',
+        land_size: '2 acres',
+        beds: 3,
+        baths: 2,
+        keyword: 'pool & garden',
+        sort_by: 'default',
+      });
+    });
+
+    it('replays as a search: filter, the stored query and the currency again', async () => {
+      const id = await saveAlert(borrowdaleHouses);
+      const stored = (await alertRecord(id)).search_parameters as string;
+      const replay = `filter=${stored}`.replace('for-sale?', 'for-sale&');
+      const response = await get(`property-search?${replay}&currency=usd&page=1`);
+      expect(response.statusCode).toBe(200);
+      expect(response.json().properties.map((p: { id: number }) => p.id).sort()).toEqual([1, 2]);
+    });
+
+    it('accepts a replayed alert saved again, with its own "?" joint', async () => {
+      const first = await saveAlert(`filter=to-rent&currency=usd&searchText[0]=Suburb_${PLACES.avondale}&sortBy=default`);
+      const stored = (await alertRecord(first)).search_parameters as string;
+      const second = await saveAlert(`filter=${stored}`);
+      expect((await alertRecord(second)).search_parameters).toBe(stored);
+      expect((await alertRecord(second)).search_type).toBe('To Rent');
+    });
+
+    it('keeps each user to their own alerts', async () => {
+      const other = await registerUser(t.app);
+      const id = await saveAlert(borrowdaleHouses, other);
+      expect(await alertRecord(id)).toBeUndefined();
+      expect(await alertRecord(id, other)).toBeDefined();
+      expect((await get(`delete-alert/${id}`)).statusCode).toBe(404);
+      expect((await get(`change-alert-frequency/${id}/weekly`)).statusCode).toBe(404);
+      expect((await alertRecord(id, other)).frequency).toBe('Daily Email');
+    });
+
+    it.each([
+      ['weekly', 'Weekly Email'],
+      ['instant', 'Instant Email'],
+      ['daily', 'Daily Email'],
+    ])('changes the frequency to %s', async (word, label) => {
+      const id = await saveAlert(borrowdaleHouses);
+      expect((await get(`change-alert-frequency/${id}/${word}`)).statusCode).toBe(200);
+      expect((await alertRecord(id)).frequency).toBe(label);
+    });
+
+    it('deletes an alert once', async () => {
+      const id = await saveAlert(borrowdaleHouses);
+      expect((await get(`delete-alert/${id}`)).statusCode).toBe(200);
+      expect(await alertRecord(id)).toBeUndefined();
+      expect((await get(`delete-alert/${id}`)).statusCode).toBe(404);
+    });
+
+    it.each(['save-alert?filter=for-sale', 'alerts', 'delete-alert/1', 'change-alert-frequency/1/daily'])('%s needs a signed-in user', async (url) => {
+      expect((await get(url, null)).statusCode).toBe(401);
+    });
+
+    it.each([
+      ['a search without a filter', 'save-alert?currency=usd'],
+      ['a malformed search', 'save-alert?filter=for-sale&beds=lots'],
+      ['an unknown frequency', 'change-alert-frequency/1/hourly'],
+    ])('refuses %s', async (_label, url) => {
+      expect((await get(url)).statusCode).toBe(400);
+    });
+  });
+
+  describe('mailing', () => {
+    it('mails only the matching listings published since the last mail, and each of them once', async () => {
+      const alertUser = await registerUser(t.app);
+      const id = await saveAlert(borrowdaleHouses, alertUser);
+      await get(`change-alert-frequency/${id}/instant`, alertUser);
+      const scheduler = new AlertScheduler(t.data, 'https://www.zoravel.co.zw', quiet, t.clock.now);
+      const mailsTo = async () => (await t.data.outbox.all()).filter((m) => m.to_address === alertUser.email_address);
+
+      t.clock.advance(MINUTE);
+      await newBorrowdaleHouse('Fresh Borrowdale House');
+      await newBorrowdaleHouse('Fresh Hillside House', 'hillside');
+      t.clock.advance(2 * MINUTE);
+      await scheduler.runDue();
+      let mails = await mailsTo();
+      expect(mails).toHaveLength(1);
+      expect(mails[0]!.subject).toBe('1 new property: Houses for sale in Borrowdale, Harare');
+      expect(mails[0]!.text_body).toContain('Fresh Borrowdale House');
+      expect(mails[0]!.text_body).not.toContain('Hillside');
+      expect(mails[0]!.text_body).not.toContain('4 Bedroom House for Sale in Borrowdale');
+
+      t.clock.advance(5 * MINUTE);
+      await scheduler.runDue();
+      expect(await mailsTo()).toHaveLength(1);
+
+      await newBorrowdaleHouse('Second Borrowdale House');
+      t.clock.advance(5 * MINUTE);
+      await scheduler.runDue();
+      mails = await mailsTo();
+      expect(mails).toHaveLength(2);
+      expect(mails[1]!.text_body).toContain('Second Borrowdale House');
+      expect(mails[1]!.text_body).not.toContain('Fresh Borrowdale House');
+    });
+
+    it('runs a daily alert only once a day has passed', async () => {
+      const alertUser = await registerUser(t.app);
+      await saveAlert(borrowdaleHouses, alertUser);
+      const scheduler = new AlertScheduler(t.data, 'https://www.zoravel.co.zw', quiet, t.clock.now);
+      const mailsTo = async () => (await t.data.outbox.all()).filter((m) => m.to_address === alertUser.email_address);
+      t.clock.advance(MINUTE);
+      await newBorrowdaleHouse('Daily Borrowdale House');
+      t.clock.advance(2 * HOUR);
+      await scheduler.runDue();
+      expect(await mailsTo()).toHaveLength(0);
+      t.clock.advance(24 * HOUR);
+      await scheduler.runDue();
+      expect(await mailsTo()).toHaveLength(1);
+    });
+
+    it('lets only one of two processes claim a due run', async () => {
+      const alertUser = await registerUser(t.app);
+      const id = await saveAlert(borrowdaleHouses, alertUser);
+      await get(`change-alert-frequency/${id}/instant`, alertUser);
+      t.clock.advance(MINUTE);
+      await newBorrowdaleHouse('Contested Borrowdale House');
+      t.clock.advance(5 * MINUTE);
+
+      // A second connection to the same database stands for a second server process.
+      const another = opened.openAnother();
+      const first = new AlertScheduler(t.data, 'https://www.zoravel.co.zw', quiet, t.clock.now);
+      const second = new AlertScheduler(new DataLayer(another.db, another.kind), 'https://www.zoravel.co.zw', quiet, t.clock.now);
+      const row = (await t.data.alerts.ofUser(id, alertUser.user_id))!;
+      const outcomes = await Promise.all([first.runOne(row), second.runOne({ ...row })]);
+      expect(outcomes.filter(Boolean)).toHaveLength(1);
+      const mails = (await t.data.outbox.all()).filter((m) => m.to_address === alertUser.email_address);
+      expect(mails).toHaveLength(1);
+      expect(mails[0]!.text_body).toContain('Contested Borrowdale House');
+    });
+  });
+});

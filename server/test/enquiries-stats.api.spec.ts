@@ -1,0 +1,116 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { AGENCY_EMAIL, loadFixture } from './support/fixture.js';
+import { bearer, createTestApp, registerUser, type TestApp } from './support/test-app.js';
+import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe.each(testDatabases)('enquiries, reports and statistics on $name', (database) => {
+  let opened: OpenedDatabase;
+  let t: TestApp;
+
+  beforeAll(async () => {
+    opened = await database.open();
+    t = await createTestApp(opened.handle);
+    await loadFixture(t.data);
+  });
+
+  afterAll(async () => {
+    await t.close();
+    await opened.close();
+  });
+
+  const enquiry = (id: number | string, body: object, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'POST', url: `/api/send-email-enquiry/${id}`, payload: body, headers });
+  const get = (url: string) => t.app.inject({ method: 'GET', url: `/api/${url}` });
+  const form = { name: 'Tendai', surname: 'Moyo', email: 'tendai@example.test', phoneNumber: '263 77 123 4567', message: 'Can I view it on Saturday?' };
+
+  describe('enquiries', () => {
+    it('stores the enquiry and mails the branch, with the enquirer as Reply-To', async () => {
+      const user = await registerUser(t.app);
+      const response = await enquiry(1, form, bearer(user));
+      expect(response.statusCode).toBe(200);
+      const stored = await t.data.db.selectFrom('enquiries').selectAll().where('listing_id', '=', 1).execute();
+      expect(stored).toEqual([
+        expect.objectContaining({ agency_id: 1, user_id: user.user_id, email_address: 'tendai@example.test', phone_number: '263 77 123 4567', message: 'Can I view it on Saturday?' }),
+      ]);
+      await t.app.mailDelivery.deliverDue();
+      const file = readdirSync(t.outboxDir).find((name) => name.endsWith(`-${AGENCY_EMAIL}.eml`))!;
+      const mail = readFileSync(join(t.outboxDir, file), 'utf8');
+      expect(mail).toMatch(/^Reply-To: tendai@example\.test$/m);
+      expect(mail).toContain('Can I view it on Saturday?');
+    });
+
+    it("falls back to the agency's address when the branch has none", async () => {
+      expect((await enquiry(5, form)).statusCode).toBe(200);
+      const mails = await t.data.outbox.all();
+      expect(mails[mails.length - 1]).toMatchObject({ to_address: 'enquiries@other-homes.example', reply_to: 'tendai@example.test' });
+    });
+
+    it.each([
+      ['an unknown listing', 999, form, 404],
+      ['no message', 1, { ...form, message: '   ' }, 400],
+      ['no name', 1, { ...form, name: '' }, 400],
+      ['an address that is not one', 1, { ...form, email: 'tendai at example' }, 400],
+      ['an address with a line break', 1, { ...form, email: 'a@example.test\r\nBcc: x@example.test' }, 400],
+    ])('refuses %s and mails nothing', async (_label, id, body, status) => {
+      const before = (await t.data.outbox.all()).length;
+      expect((await enquiry(id, body)).statusCode).toBe(status);
+      expect(await t.data.outbox.all()).toHaveLength(before);
+    });
+  });
+
+  describe('reports', () => {
+    it('records a listing reported as sold, each time', async () => {
+      expect((await get('report-property/2')).statusCode).toBe(200);
+      expect((await get('report-property/2')).statusCode).toBe(200);
+      expect(await t.data.enquiries.reportsFor(2)).toBe(2);
+    });
+
+    it('refuses an unknown listing', async () => {
+      expect((await get('report-property/999')).statusCode).toBe(404);
+    });
+  });
+
+  describe('statistics', () => {
+    const counters = async (id: number) => t.data.stats.forListing(id);
+
+    it('counts each listing of a batch once per batch, per day, ignoring unknown ids', async () => {
+      const batch = 'record-impressions?impressionIDs[0]=3&impressionIDs[1]=4&impressionIDs[2]=3&impressionIDs[3]=999';
+      expect((await get(batch)).json()).toEqual({ recorded: 2 });
+      expect((await get(batch)).statusCode).toBe(200);
+      t.clock.advance(DAY);
+      await get('record-impressions?impressionIDs[0]=3');
+      const rows = await counters(3);
+      expect(rows.map((r) => r.impressions)).toEqual([2, 1]);
+      expect(rows[0]!.day).not.toBe(rows[1]!.day);
+      expect((await counters(4)).map((r) => r.impressions)).toEqual([2]);
+    });
+
+    it('accepts an empty batch', async () => {
+      const response = await get('record-impressions?');
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ recorded: 0 });
+    });
+
+    it.each([
+      ['click_to_view', 'views'],
+      ['click_to_call', 'calls'],
+      ['click_to_whatsapp', 'whatsapps'],
+    ] as const)('log-stat %s adds to %s', async (type, column) => {
+      const before = (await counters(9)).reduce((sum, r) => sum + r[column], 0);
+      expect((await get(`log-stat/9/${type}`)).statusCode).toBe(200);
+      const after = (await counters(9)).reduce((sum, r) => sum + r[column], 0);
+      expect(after).toBe(before + 1);
+    });
+
+    it('refuses an unknown listing or type', async () => {
+      expect((await get('log-stat/999/click_to_view')).statusCode).toBe(404);
+      expect((await get('log-stat/9/click_to_fax')).statusCode).toBe(400);
+    });
+  });
+});

@@ -1,0 +1,116 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { OTP_EXPIRED, OTP_TOO_MANY, OTP_USED, OTP_WRONG } from '../src/accounts/password-reset.service.js';
+import { bearer, createTestApp, registerUser, type TestApp, type TestUserRecord } from './support/test-app.js';
+import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+
+const MINUTE = 60_000;
+
+describe.each(testDatabases)('password reset on $name', (database) => {
+  let opened: OpenedDatabase;
+  let t: TestApp;
+
+  beforeAll(async () => {
+    opened = await database.open();
+    t = await createTestApp(opened.handle);
+  });
+
+  afterAll(async () => {
+    await t.close();
+    await opened.close();
+  });
+
+  const post = (url: string, payload: object) => t.app.inject({ method: 'POST', url: `/api/${url}`, payload });
+
+  /** Asks for a reset and answers the ticket and the code from the queued mail. */
+  async function requestCode(user: TestUserRecord): Promise<{ userId: number; code: string }> {
+    const response = await post('request-reset', { email: user.email_address });
+    expect(response.statusCode).toBe(200);
+    const mails = (await t.data.outbox.all()).filter((m) => m.to_address === user.email_address && m.kind === 'password-reset');
+    const code = /code to reset your Zoravel password is: (\d{6})/.exec(mails[mails.length - 1]!.text_body)![1]!;
+    return { userId: response.json().user_id, code };
+  }
+
+  const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  it('mails a six-digit code that sets a new password once, and ends every session', async () => {
+    const user = await registerUser(t.app, { password: 'old password' });
+    const { userId, code } = await requestCode(user);
+    expect(userId).toBe(user.user_id);
+
+    const reset = await post(`reset-password/${userId}`, { otp: code, password: 'new password' });
+    expect(reset.statusCode).toBe(200);
+    expect((await post('user-login', { email: user.email_address, password: 'new password' })).statusCode).toBe(200);
+    expect((await post('user-login', { email: user.email_address, password: 'old password' })).statusCode).toBe(401);
+    expect((await t.app.inject({ method: 'GET', url: '/api/favourites', headers: bearer(user) })).statusCode).toBe(401);
+
+    const again = await post(`reset-password/${userId}`, { otp: code, password: 'third password' });
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({ otp: OTP_USED });
+  });
+
+  it('refuses a code after 15 minutes', async () => {
+    const user = await registerUser(t.app);
+    const { userId, code } = await requestCode(user);
+    t.clock.advance(15 * MINUTE + 1);
+    const response = await post(`reset-password/${userId}`, { otp: code, password: 'too late' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ otp: OTP_EXPIRED });
+  });
+
+  it('voids the code after five wrong tries, even for the right code', async () => {
+    const user = await registerUser(t.app, { password: 'unchanged' });
+    const { userId, code } = await requestCode(user);
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      answers.push((await post(`reset-password/${userId}`, { otp: wrongCode(code), password: 'guess' })).json().otp);
+    }
+    expect(answers).toEqual([OTP_WRONG, OTP_WRONG, OTP_WRONG, OTP_WRONG, OTP_TOO_MANY]);
+    const right = await post(`reset-password/${userId}`, { otp: code, password: 'guess' });
+    expect(right.json()).toEqual({ otp: OTP_TOO_MANY });
+    expect((await post('user-login', { email: user.email_address, password: 'unchanged' })).statusCode).toBe(200);
+  });
+
+  it('a new request voids the earlier code', async () => {
+    const user = await registerUser(t.app);
+    const first = await requestCode(user);
+    const second = await requestCode(user);
+    if (first.code !== second.code) {
+      expect((await post(`reset-password/${first.userId}`, { otp: first.code, password: 'x1' })).statusCode).toBe(400);
+    }
+    expect((await post(`reset-password/${second.userId}`, { otp: second.code, password: 'x2' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown address', { email: 'nobody@example.test' }],
+    ['an empty address', { email: '' }],
+  ])('refuses %s', async (_label, body) => {
+    const response = await post('request-reset', body);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toBe('Please check your email address, or register.');
+  });
+
+  it.each([
+    ['an account without a reset', '999999', { otp: '123456', password: 'x' }],
+    ['an empty code', 'self', { otp: '', password: 'x' }],
+  ])('refuses %s with an otp message', async (_label, who, body) => {
+    const user = await registerUser(t.app);
+    const response = await post(`reset-password/${who === 'self' ? user.user_id : who}`, body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().otp).toEqual(expect.any(String));
+  });
+
+  it('delivers the code as an .eml file named after the recipient', async () => {
+    const user = await registerUser(t.app);
+    const { code } = await requestCode(user);
+    await t.app.mailDelivery.deliverDue();
+    const file = readdirSync(t.outboxDir).find((name) => name.endsWith(`-${user.email_address}.eml`));
+    expect(file).toBeDefined();
+    const text = readFileSync(join(t.outboxDir, file!), 'utf8');
+    expect(text).toMatch(new RegExp(`^To: ${user.email_address.replace('.', '\\.')}`, 'm'));
+    expect(text).toContain(code);
+  });
+});

@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import pg from 'pg';
+
+import { type DatabaseHandle, openDatabase } from '../../src/db/database.js';
+import { migrateToLatest } from '../../src/db/migrations.js';
+
+export interface OpenedDatabase {
+  handle: DatabaseHandle;
+  /**
+   * The database as a second server process reaches it: a connection pool of its own on PostgreSQL. On
+   * SQLite the same connection: two connections in one process would stall each other on the file lock
+   * (between processes SQLite's locking serialises the writers).
+   */
+  openAnother(): DatabaseHandle;
+  close(): Promise<void>;
+}
+
+export interface TestDatabase {
+  name: 'sqlite' | 'postgres';
+  open(): Promise<OpenedDatabase>;
+}
+
+const sqlite: TestDatabase = {
+  name: 'sqlite',
+  async open() {
+    const dir = mkdtempSync(join(tmpdir(), 'zoravel-test-'));
+    const path = join(dir, 'test.sqlite');
+    const handle = openDatabase({ sqlitePath: path });
+    await migrateToLatest(handle.db, handle.kind);
+    return {
+      handle,
+      openAnother: () => handle,
+      async close() {
+        await handle.db.destroy();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  },
+};
+
+/** Each test file gets a schema of its own on the server that TEST_DATABASE_URL names. */
+function postgres(url: string): TestDatabase {
+  return {
+    name: 'postgres',
+    async open() {
+      const schema = `zoravel_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`create schema "${schema}"`);
+      await admin.end();
+      const scoped = `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+      const handle = openDatabase({ databaseUrl: scoped, sqlitePath: '' });
+      await migrateToLatest(handle.db, handle.kind);
+      const others: DatabaseHandle[] = [];
+      return {
+        handle,
+        openAnother() {
+          const other = openDatabase({ databaseUrl: scoped, sqlitePath: '' });
+          others.push(other);
+          return other;
+        },
+        async close() {
+          for (const other of others) {
+            await other.db.destroy();
+          }
+          await handle.db.destroy();
+          const cleanup = new pg.Client({ connectionString: url });
+          await cleanup.connect();
+          await cleanup.query(`drop schema "${schema}" cascade`);
+          await cleanup.end();
+        },
+      };
+    },
+  };
+}
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server. */
+export const testDatabases: TestDatabase[] = [
+  sqlite,
+  ...(process.env['TEST_DATABASE_URL'] ? [postgres(process.env['TEST_DATABASE_URL'])] : []),
+];
