@@ -1,13 +1,12 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../components/components.module';
 import { SearchResultsPageRoutingModule } from './search-results-routing.module';
 import { SearchResultsPage } from './search-results.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SearchResultsPageRoutingModule],
+  // The registry brings the listing card and the common, forms and UI kit modules with it.
+  imports: [ComponentsModule, SearchResultsPageRoutingModule],
   declarations: [SearchResultsPage],
 })
 export class SearchResultsPageModule {}
