@@ -55,6 +55,16 @@ describe('AgentContactService', () => {
       (s) => s.getAgentDetails(5, 1, 'price-low', 'to-rent'),
       { method: 'GET', endpoint: 'agency-info/5/to-rent?sortBy=price-low&currency=usd', contentType: 'application/json' },
     ],
+    [
+      'getAgentListingsPage, page 2 of the plain list',
+      (s) => s.getAgentListingsPage(5, 2),
+      { method: 'GET', endpoint: 'agency-info/5?currency=usd&page=2', contentType: 'application/json' },
+    ],
+    [
+      'getAgentListingsPage, page 3 of a sorted, filtered list',
+      (s) => s.getAgentListingsPage(5, 3, 'most-recent', 'for-sale'),
+      { method: 'GET', endpoint: 'agency-info/5/for-sale?sortBy=most-recent&currency=usd&page=3', contentType: 'application/json' },
+    ],
   ];
 
   it.each(cases)('%s sends the request of its table row', (_name, run, expected) => {
@@ -87,5 +97,17 @@ describe('agencyInfoPath', () => {
     ['empty texts count as not given', '', '', 'agency-info/12?currency=usd'],
   ])('%s', (_name, sortBy, filter, expected) => {
     expect(agencyInfoPath(12, sortBy, filter)).toBe(expected);
+  });
+
+  it.each([
+    ['page 1 stays the plain form', 1, 'agency-info/12/to-rent?sortBy=price-low&currency=usd'],
+    ['page 0 or none names no page', 0, 'agency-info/12/to-rent?sortBy=price-low&currency=usd'],
+    ['a further page comes last', 4, 'agency-info/12/to-rent?sortBy=price-low&currency=usd&page=4'],
+  ])('%s', (_name, page, expected) => {
+    expect(agencyInfoPath(12, 'price-low', 'to-rent', page)).toBe(expected);
+  });
+
+  it('keeps an id from a deep link to one path segment', () => {
+    expect(agencyInfoPath('../user-login?x=1', undefined, undefined)).toBe('agency-info/..%2Fuser-login%3Fx%3D1?currency=usd');
   });
 });

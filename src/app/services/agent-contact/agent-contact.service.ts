@@ -34,4 +34,14 @@ export class AgentContactService {
     void page;
     return this.httpService.runHttpCall<T>('GET', agencyInfoPath(id, sortBy, filter), JSON_TYPE);
   }
+
+  /** A further page of an agency's listings, in the order and with the filter of the list it continues. */
+  getAgentListingsPage<T = any>(
+    id: string | number,
+    page: number,
+    sortBy?: string | null,
+    filter?: string | null,
+  ): Observable<T> {
+    return this.httpService.runHttpCall<T>('GET', agencyInfoPath(id, sortBy, filter, page), JSON_TYPE);
+  }
 }
