@@ -85,18 +85,25 @@ function initials(name: string): string {
     .join('');
 }
 
+/** Squeezes a line that would run past the badge's edge (about 0.6 em a character in a bold sans). */
+function fitWidth(text: string, fontSize: number, width: number): string {
+  return text.length * fontSize * 0.6 > width ? ` textLength="${width}" lengthAdjust="spacingAndGlyphs"` : '';
+}
+
 /** A logo: the agency's initials on a badge, with its name beside it. */
 export function agencyLogo(agencyId: number, name: string): string {
   const random = generator(agencyId, 7);
   const colour = BRAND[agencyId % BRAND.length]!;
   const accent = pick(random, ['#f59e0b', '#f97316', '#22c55e', '#38bdf8', '#e11d48']);
+  const firstLine = name.split(' ').slice(0, 2).join(' ');
+  const secondLine = name.split(' ').slice(2).join(' ') || 'Real Estate';
   const body = [
     `<rect width="400" height="173" rx="16" fill="#ffffff"/>`,
     `<circle cx="86" cy="86" r="62" fill="${colour}"/>`,
     `<circle cx="86" cy="86" r="62" fill="none" stroke="${accent}" stroke-width="8"/>`,
     `<text x="86" y="104" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="50" font-weight="700" fill="#ffffff">${escapeXml(initials(name) || 'ZV')}</text>`,
-    `<text x="166" y="80" font-family="Helvetica, Arial, sans-serif" font-size="26" font-weight="700" fill="${colour}">${escapeXml(name.split(' ').slice(0, 2).join(' '))}</text>`,
-    `<text x="166" y="114" font-family="Helvetica, Arial, sans-serif" font-size="20" fill="#4b5563">${escapeXml(name.split(' ').slice(2).join(' ') || 'Real Estate')}</text>`,
+    `<text x="166" y="80" font-family="Helvetica, Arial, sans-serif" font-size="26" font-weight="700" fill="${colour}"${fitWidth(firstLine, 26, 218)}>${escapeXml(firstLine)}</text>`,
+    `<text x="166" y="114" font-family="Helvetica, Arial, sans-serif" font-size="20" fill="#4b5563"${fitWidth(secondLine, 20, 218)}>${escapeXml(secondLine)}</text>`,
   ].join('');
   return svg(400, 173, body, name);
 }
