@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { SearchResults } from '../components/search-results/search-results';
@@ -68,6 +69,9 @@ function setUp() {
   };
   const network = { networkStatus: { connected: true, connectionType: 'wifi' }, testNoNetwork: true };
   const home = { searchCriteria: criteria };
+  const changeDetector = {
+    detectChanges: vi.fn(() => events.push(`redraw with results ${search.showSearchResults}`)),
+  };
   const tab = new Tab1Page(
     search as unknown as SearchService,
     home as unknown as HomePageComponentsService,
@@ -75,6 +79,7 @@ function setUp() {
     storage as unknown as StorageService,
     impressions as unknown as ImpressionService,
     new SentImpressions(),
+    changeDetector as unknown as ChangeDetectorRef,
   );
   tab.ngOnInit();
   return {
@@ -238,7 +243,7 @@ describe('Tab1Page views', () => {
   });
 
   it('leaving the tab removes the flag before it closes the results and re-arms the first query', async () => {
-    const { tab, search, storage } = setUp();
+    const { tab, search, storage, events } = setUp();
     search.showSearchResults = true;
     search.started = true;
     let flagsAtRemoval: unknown[] = [];
@@ -248,6 +253,8 @@ describe('Tab1Page views', () => {
     await tab.ionViewWillLeave();
     expect(flagsAtRemoval).toEqual([true, true]);
     expect([search.showSearchResults, search.started]).toEqual([false, false]);
+    // The page is already detached by the outlet: it is redrawn once, without the results.
+    expect(events).toContain('redraw with results false');
   });
 
   it('entering the tab allows the offline banner 150 ms later', () => {

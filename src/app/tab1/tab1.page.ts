@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
@@ -68,6 +68,7 @@ export class Tab1Page implements OnInit, OnDestroy {
     private storageService: StorageService,
     private impressionService: ImpressionService,
     private sentImpressions: SentImpressions,
+    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -224,6 +225,9 @@ export class Tab1Page implements OnInit, OnDestroy {
     await this.removeFromAlerts();
     this.searchService.showSearchResults = false;
     this.searchService.started = false;
+    // The outlet has already detached this page: redraw it once so the results list is really discarded,
+    // and a replayed alert later gets a fresh list that runs its own first query.
+    this.changeDetector.detectChanges();
   }
 
   private async removeFromAlerts(): Promise<void> {

@@ -1,13 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { Tab4PageRoutingModule } from './tab4-routing.module';
 import { Tab4Page } from './tab4.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, Tab4PageRoutingModule],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, Tab4PageRoutingModule],
   declarations: [Tab4Page],
 })
 export class Tab4PageModule {}
