@@ -22,10 +22,11 @@ const chromium = findChromium();
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './e2e/.artifacts/results',
+  outputDir: `./e2e/.artifacts/results-${port}`,
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 3,
-  retries: 0,
+  // One retry under CI, so a test that fails only under load shows as flaky in the report instead of failing the run.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],

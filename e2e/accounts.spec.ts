@@ -79,7 +79,9 @@ test.describe('accounts', () => {
     await openSearchTab(page);
     const dialog = await openDialogFromMore(page);
     await page.screenshot({ path: `${SHOTS}/e2e-login-view.png` });
-    await fillRegistration(dialog, user, '555 0100');
+    // Phone numbers are unique per account; this one keeps an inner blank, sent as typed.
+    const phone = `${user.phone_number.slice(0, 3)} ${user.phone_number.slice(3)}`;
+    await fillRegistration(dialog, user, phone);
 
     await dialog.locator('.dialing-code').click();
     const sheet = page.locator('ion-action-sheet');
@@ -92,7 +94,7 @@ test.describe('accounts', () => {
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/user-registration'));
     await dialog.getByRole('button', { name: 'Register', exact: true }).click();
     const body = (await sent).postDataJSON();
-    expect([body.country_code, body.areaCode, body.phone_number]).toEqual(['+1 684', '+1 684', '555 0100']);
+    expect([body.country_code, body.areaCode, body.phone_number]).toEqual(['+1 684', '+1 684', phone]);
     await alertWith(page, 'Welcome!').getByRole('button', { name: 'Get started' }).click();
 
     await (await moreItem(page, 'Logout')).click();
