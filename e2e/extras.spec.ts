@@ -199,6 +199,9 @@ test.describe('video sample screen', () => {
     await expect(link).toHaveAttribute('target', '_blank');
     expect(new URL((await link.getAttribute('href'))!).protocol).toBe('https:');
     await page.screenshot({ path: `${SHOTS}/extras-video-home.png` });
+    // The labels read as written, not in the UI kit's capitals.
+    await expect(screen.locator('ion-button.go-button')).toHaveText('Go', { useInnerText: true });
+    await expect(screen.locator('ion-button.state-button')).toHaveText('Get all players state', { useInnerText: true });
 
     const before = await screen.innerHTML();
     const apiCalls = requests.length;
