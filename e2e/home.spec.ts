@@ -59,6 +59,11 @@ test.describe('home carousels', () => {
     await expect(home.locator('app-home-banners swiper-slide')).toHaveCount(data.banners.length);
     await expect(home.locator('app-home-featured-listings .section-heading')).toHaveText('Featured Listings');
     await expect(home.locator('app-home-featured-listings swiper-slide')).toHaveCount(data.listings.length);
+    if (data.listings.length > 0) {
+      await expect(home.locator('app-home-featured-listings .featured-label').first()).toHaveText('Featured Listing', {
+        useInnerText: true,
+      });
+    }
     await expect(home.locator('app-home-featured-blog-posts .section-heading')).toHaveText('Featured Blog Posts');
     await expect(home.locator('app-home-featured-blog-posts swiper-slide')).toHaveCount(data.posts.length);
     if (data.agencies.length > 0) {

@@ -101,6 +101,8 @@ test.describe('search tab', () => {
     await page.locator('app-tab1 ion-searchbar input').fill(part);
     const row = page.locator('.suggestions ion-item', { hasText: suburb.name }).filter({ hasText: 'Suburb' }).first();
     await expect(row).toBeVisible();
+    // Drawn as written: the kind label is not restyled into capitals.
+    await expect(row.locator('ion-note')).toHaveText('Suburb', { useInnerText: true });
     await page.screenshot({ path: `${SHOTS}/search-suggestions.png` });
     await row.click();
     await expect(page.locator('.place-pill', { hasText: suburb.name })).toHaveCount(1);
@@ -113,6 +115,11 @@ test.describe('search tab', () => {
     const list = resultsList(page);
     await expect(list.locator('.total')).toHaveText(`${page1.property_total_count} results`);
     await expect(list.locator('app-property-card .price-bar.featured')).toHaveCount(page1.featured.length);
+    if (page1.featured.length > 0) {
+      await expect(list.locator('app-property-card .featured-label').first()).toHaveText('Featured Listing', {
+        useInnerText: true,
+      });
+    }
     const first = list.locator('app-property-card').first();
     await expect(first).toHaveAttribute('data-listing-id', String((page1.featured[0] ?? page1.properties[0]).id));
     expect(searches.every((url) => url.includes(`searchText[0]=Suburb_${suburb.id}`))).toBe(true);
@@ -289,6 +296,14 @@ test.describe('search tab', () => {
     await page.waitForTimeout(500);
     expect(searches).toHaveLength(1);
     expect(batches).toEqual([]);
+
+    // Back from these results to the form, and once more: the exit confirmation, its buttons as written.
+    await pressBack(page);
+    await expect(page.locator('app-tab1 .search-form')).toBeVisible();
+    await pressBack(page);
+    const confirm = page.locator('ion-alert', { hasText: 'App termination' });
+    await expect(confirm).toBeVisible();
+    expect(await confirm.locator('button.alert-button').allInnerTexts()).toEqual(['Stay', 'Exit']);
   });
 
   test('"View more" sends the view statistic and opens the listing; coming back shows the same results', async ({
