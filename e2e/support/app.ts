@@ -13,8 +13,14 @@ export async function startApp(page: Page, path = '/'): Promise<void> {
   await waitForIonic(page);
 }
 
-/** The phone's hardware back button. */
+/**
+ * The phone's hardware back button. The UI kit starts listening for it only once the browser is idle after
+ * start, so wait for an idle moment first; a press before that is lost on a phone as well.
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 150), { timeout: 3000 })),
+  );
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
