@@ -122,7 +122,7 @@ export function agentPhoto(agentId: number): string {
   return svg(200, 200, body, `Agent ${agentId}`);
 }
 
-/** A wide banner with its title over a skyline. */
+/** A wide banner with its title over a skyline; the text keeps clear of the edges a narrower frame crops. */
 export function bannerPicture(bannerId: number, title: string): string {
   const random = generator(bannerId, 3);
   const colour = BRAND[(bannerId * 3) % BRAND.length]!;
@@ -133,8 +133,8 @@ export function bannerPicture(bannerId: number, title: string): string {
   const body = [
     `<rect width="800" height="300" fill="${colour}"/>`,
     buildings,
-    `<text x="40" y="130" font-family="Helvetica, Arial, sans-serif" font-size="46" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>`,
-    `<text x="40" y="180" font-family="Helvetica, Arial, sans-serif" font-size="24" fill="#fde68a">zoravel.co.zw</text>`,
+    `<text x="72" y="130" font-family="Helvetica, Arial, sans-serif" font-size="46" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>`,
+    `<text x="72" y="180" font-family="Helvetica, Arial, sans-serif" font-size="24" fill="#fde68a">zoravel.co.zw</text>`,
   ].join('');
   return svg(800, 300, body, title);
 }
