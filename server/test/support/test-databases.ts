@@ -42,24 +42,26 @@ const sqlite: TestDatabase = {
   },
 };
 
-/** Each test file gets a schema of its own on the server that TEST_DATABASE_URL names. */
+/**
+ * Each test file gets a database of its own on the server that TEST_DATABASE_URL names. A schema each would
+ * not do: the migrator looks at the tables of every schema in the database, and fails when another test
+ * file drops its schema during that look.
+ */
 function postgres(url: string): TestDatabase {
   return {
     name: 'postgres',
     async open() {
-      const schema = `zoravel_test_${process.pid}_${randomBytes(4).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      await admin.query(`create schema "${schema}"`);
-      await admin.end();
-      const scoped = `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
-      const handle = openDatabase({ databaseUrl: scoped, sqlitePath: '' });
+      const name = `zoravel_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+      await adminQuery(url, `create database "${name}"`);
+      const scoped = new URL(url);
+      scoped.pathname = `/${name}`;
+      const handle = openDatabase({ databaseUrl: scoped.toString(), sqlitePath: '' });
       await migrateToLatest(handle.db, handle.kind);
       const others: DatabaseHandle[] = [];
       return {
         handle,
         openAnother() {
-          const other = openDatabase({ databaseUrl: scoped, sqlitePath: '' });
+          const other = openDatabase({ databaseUrl: scoped.toString(), sqlitePath: '' });
           others.push(other);
           return other;
         },
@@ -68,14 +70,21 @@ function postgres(url: string): TestDatabase {
             await other.db.destroy();
           }
           await handle.db.destroy();
-          const cleanup = new pg.Client({ connectionString: url });
-          await cleanup.connect();
-          await cleanup.query(`drop schema "${schema}" cascade`);
-          await cleanup.end();
+          await adminQuery(url, `drop database "${name}" with (force)`);
         },
       };
     },
   };
+}
+
+async function adminQuery(url: string, statement: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await admin.query(statement);
+  } finally {
+    await admin.end();
+  }
 }
 
 /** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server. */
