@@ -57,7 +57,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     routerOptions: { querystringParser: firstValueQuery, maxParamLength: 200 },
   });
 
-  const handle = options.database ?? openDatabase({ databaseUrl: config.databaseUrl, sqlitePath: config.sqlitePath });
+  const handle = options.database ?? openDatabase({ databaseUrl: config.databaseUrl, sqlitePath: config.sqlitePath, log: app.log });
   if (!options.database) {
     app.addHook('onClose', async () => handle.db.destroy());
   }
