@@ -14,6 +14,7 @@ import { SmtpTransport } from './mail/smtp-transport.js';
 import { authPlugin } from './plugins/auth.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { rateLimitPlugin } from './plugins/rate-limits.js';
+import { validationPlugin } from './plugins/validation.js';
 import { webPlugin } from './plugins/web.js';
 import { accountRoutes } from './routes/accounts.js';
 import { agencyRoutes } from './routes/agencies.js';
@@ -94,6 +95,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     maxAge: 600,
   });
   await app.register(errorsPlugin);
+  await app.register(validationPlugin);
   await app.register(rateLimitPlugin);
   await app.register(authPlugin);
 

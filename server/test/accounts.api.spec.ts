@@ -160,11 +160,20 @@ describe.each(testDatabases)('accounts on $name', (database) => {
       expect((await post('user-login', { email: 'keep@example.test', password: 'kept secret' })).statusCode).toBe(200);
     });
 
+    // The profile screen shows only `country_code`: it carries every message, each field its own.
     it.each([
-      ['a bad dialling code', { country_code: '+x', areaCode: '+x' }, 400, 'country_code'],
-      ['an empty first name', { name: '' }, 400, 'name'],
-      ['an address of another account', { email: 'taken@example.test' }, 409, 'email'],
-    ])('refuses %s with a record naming the field', async (_label, change, status, field) => {
+      ['a bad dialling code', { country_code: '+x', areaCode: '+x' }, 400, { country_code: 'Please choose a valid dialling code.' }],
+      ['an empty first name', { name: '' }, 400, { name: 'Please give your first name.' }],
+      ['an address of another account', { email: 'taken@example.test' }, 409, { email: 'Email already in use' }],
+      ['a 41-digit phone number', { phone_number: '1'.repeat(41) }, 400, { phone_number: 'Please keep your phone number to 40 characters or fewer.' }],
+      ['a last name past the longest', { surname: 'N'.repeat(101) }, 400, { surname: 'Please keep your last name to 100 characters or fewer.' }],
+      [
+        'two fields at fault',
+        { name: ' ', email: 'not-an-address' },
+        400,
+        { name: 'Please give your first name.', email: 'Please give a valid email address.' },
+      ],
+    ])('refuses %s with a plain message under each field at fault', async (_label, change, status, fields) => {
       const user = await registerUser(t.app);
       const response = await post(
         'update-profile',
@@ -172,7 +181,8 @@ describe.each(testDatabases)('accounts on $name', (database) => {
         bearer(user),
       );
       expect(response.statusCode).toBe(status);
-      expect(response.json()[field]).toEqual(expect.any(String));
+      const shown: string = (fields as Record<string, string>)['country_code'] ?? Object.values(fields).join(' ');
+      expect(response.json()).toEqual({ ...fields, country_code: shown });
     });
 
     it('needs a signed-in user', async () => {

@@ -2,7 +2,8 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { databaseUnavailable } from '../db/database-unavailable.js';
 import { globalPlugin } from '../util/global-plugin.js';
-import { refuse } from '../util/replies.js';
+import { validationMessages } from '../util/refusal-texts.js';
+import { refuse, refuseFields } from '../util/replies.js';
 
 export const UNAVAILABLE_TEXT = 'The service is unavailable for a moment. Please try again shortly.';
 /** Seconds a client is asked to wait before it tries again while the database is away. */
@@ -14,10 +15,11 @@ export const errorsPlugin = globalPlugin(async (app) => {
     const shape = request.routeOptions.config?.errorShape ?? 'message';
     const status = error.statusCode ?? 500;
     if (error.validation) {
-      const context = error.validationContext ?? 'request';
-      const first = error.validation[0];
-      const where = first?.instancePath ? first.instancePath.slice(1).replace(/\//g, '.') : context;
-      return refuse(reply, 400, `Invalid ${where}: ${first?.message ?? 'not accepted'}`.slice(0, 200), shape);
+      const messages = validationMessages(error.validation, error.validationContext ?? 'body');
+      if (shape === 'text') {
+        return refuse(reply, 400, messages[0]!.message, shape);
+      }
+      return refuseFields(reply, 400, Object.fromEntries(messages.map((m) => [m.field ?? shape, m.message])), shape);
     }
     if (status >= 400 && status < 500) {
       return refuse(reply, status, (error.message || 'Request not accepted').slice(0, 200), shape);
