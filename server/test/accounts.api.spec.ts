@@ -114,7 +114,20 @@ describe.each(testDatabases)('accounts on $name', (database) => {
     it('refuses a body without a password with a message text', async () => {
       const response = await post('user-login', { email: 'login@example.test' });
       expect(response.statusCode).toBe(400);
-      expect(typeof response.json()).toBe('string');
+      expect(response.json()).toBe('Please fill in your password.');
+    });
+
+    // The sign-in dialog shows the text as it comes.
+    it.each([
+      ['JSON that does not parse', 'application/json', '{"email":', 400, 'Please send the details as a JSON object.'],
+      ['an empty JSON body', 'application/json', '', 400, 'Please send the details as a JSON object.'],
+      ['a form body', 'application/x-www-form-urlencoded', 'email=a&password=b', 415, 'Please send the details as a JSON object.'],
+      ['an e-mail past the body limit', 'application/json', JSON.stringify({ email: 'x'.repeat(70_000), password: 'x' }), 413, 'This is too long to send. Please shorten it and try again.'],
+      ['an e-mail past its own limit', 'application/json', JSON.stringify({ email: 'x'.repeat(321), password: 'x' }), 400, 'Please keep your email address to 320 characters or fewer.'],
+    ])('refuses %s with a plain text', async (_label, type, payload, status, text) => {
+      const response = await t.app.inject({ method: 'POST', url: '/api/user-login', headers: { 'content-type': type }, payload });
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toBe(text);
     });
   });
 
