@@ -80,7 +80,7 @@ const CASES: Case[] = [
   ['new password without a code', 'POST', 'reset-password/1', { password: 'x' }],
   ['enquiry about a bad id', 'POST', 'send-email-enquiry/abc', { name: 'A', email: 'a@example.test', message: 'hi' }],
   ['enquiry without a message', 'POST', 'send-email-enquiry/1', { name: 'A', email: 'a@example.test' }],
-  ['enquiry with a huge message', 'POST', 'send-email-enquiry/1', { name: 'A', email: 'a@example.test', message: 'x'.repeat(6000) }],
+  ['enquiry with a huge message', 'POST', 'send-email-enquiry/1', { name: 'A', email: 'a@example.test', message: 'x'.repeat(50_001) }],
   ['profile update without names', 'POST', 'update-profile', { email: 'a@example.test' }],
   ['an unknown endpoint', 'GET', 'property-searches?filter=for-sale'],
   ['a method the API does not use', 'POST', 'property-search?filter=for-sale', {}],
