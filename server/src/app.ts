@@ -13,6 +13,7 @@ import type { MailTransport } from './mail/mail-transport.js';
 import { SmtpTransport } from './mail/smtp-transport.js';
 import { authPlugin } from './plugins/auth.js';
 import { errorsPlugin } from './plugins/errors.js';
+import { httpLimitsPlugin, httpServerOptions } from './plugins/http-limits.js';
 import { rateLimitPlugin } from './plugins/rate-limits.js';
 import { validationPlugin } from './plugins/validation.js';
 import { webPlugin } from './plugins/web.js';
@@ -55,6 +56,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? { level: config.logLevel },
     trustProxy: config.trustProxy,
     bodyLimit: 64 * 1024,
+    requestTimeout: config.timeouts.requestMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    http: httpServerOptions(config.timeouts),
     routerOptions: { querystringParser: firstValueQuery, maxParamLength: 200 },
   });
 
@@ -95,6 +99,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     maxAge: 600,
   });
   await app.register(errorsPlugin);
+  await app.register(httpLimitsPlugin);
   await app.register(validationPlugin);
   await app.register(rateLimitPlugin);
   await app.register(authPlugin);

@@ -124,6 +124,18 @@ describe.each(testDatabases)('enquiries, reports and statistics on $name', (data
       expect((await counters(4)).map((r) => r.impressions)).toEqual([2]);
     });
 
+    it.each([
+      [5_000, 200, { recorded: 17 }],
+      [5_001, 400, { message: 'A batch may name at most 5,000 listings.' }],
+    ])('takes a batch of up to 5,000 ids: %i answers %i', async (count, status, answer) => {
+      const before = (await counters(17)).reduce((sum, r) => sum + r.impressions, 0);
+      const response = await get(`record-impressions?${Array.from({ length: count }, (_, i) => `impressionIDs[${i}]=${i + 1}`).join('&')}`);
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toEqual(answer);
+      const after = (await counters(17)).reduce((sum, r) => sum + r.impressions, 0);
+      expect(after).toBe(before + (status === 200 ? 1 : 0));
+    });
+
     it('accepts an empty batch', async () => {
       const response = await get('record-impressions?');
       expect(response.statusCode).toBe(200);
