@@ -88,7 +88,8 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
   if (target.sqlitePath !== ':memory:') {
     file.pragma('journal_mode = WAL');
   }
-  file.pragma('synchronous = NORMAL');
+  // FULL syncs the log at every commit, so a write the service acknowledged survives a power cut too.
+  file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma(`busy_timeout = ${target.busyTimeoutMs ?? 5000}`);
   return { db: new Kysely({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), kind: 'sqlite' };
