@@ -39,7 +39,7 @@ export class PrivatePostgres {
   private constructor(
     private readonly bin: string,
     private readonly dir: string,
-    readonly port: number,
+    public port: number,
   ) {}
 
   static async create(bin: string): Promise<PrivatePostgres> {
@@ -51,8 +51,18 @@ export class PrivatePostgres {
       chownSync(dir, Number(uid), Number(gid));
     }
     cluster.run('initdb', ['-D', cluster.data, '--auth=trust', '-E', 'UTF8', '--no-sync', '-U', 'postgres']);
-    await cluster.start();
-    return cluster;
+    // Another program may take the free port before the server does: then another port is tried.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await cluster.start();
+        return cluster;
+      } catch (error) {
+        if (attempt === 3) {
+          throw error;
+        }
+        cluster.port = await freePort();
+      }
+    }
   }
 
   get url(): string {
