@@ -21,7 +21,7 @@ describe('databaseUnavailable', () => {
     ['a broken socket', new Error('Connection terminated unexpectedly'), true],
     ['a pool that cannot connect in time', new Error('timeout exceeded when trying to connect'), true],
     ['a client after its connection broke', new Error('Client has encountered a connection error and is not queryable'), true],
-    ['a refused connection on every address', Object.assign(new AggregateError([Object.assign(new Error('x'), { code: 'ECONNREFUSED' })]), {}), true],
+    ['a refused connection on every address', new AggregateError([Object.assign(new Error('x'), { code: 'ECONNREFUSED' })]), true],
     ['a cause that is unavailable', new Error('wrapped', { cause: pgError('57P01') }), true],
     ['a SQLite lock', Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }), true],
     ['a SQLite lock during recovery', Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY_RECOVERY' }), true],
@@ -34,7 +34,7 @@ describe('databaseUnavailable', () => {
     ['a fault of our own', new TypeError('cannot read properties of undefined'), false],
     ['nothing', undefined, false],
     ['a text', 'ECONNREFUSED', false],
-  ])('%s: %s', (_label, error, expected) => {
+  ])('%s', (_label, error, expected) => {
     expect(databaseUnavailable(error)).toBe(expected);
   });
 

@@ -7,7 +7,7 @@ import { globalPlugin } from '../util/global-plugin.js';
 import { refuse } from '../util/replies.js';
 
 /** Of the address and of the other headers each, what a request may carry. */
-export const MAX_HEADER_PART_BYTES = 16 * 1024;
+const MAX_HEADER_PART_BYTES = 16 * 1024;
 
 /**
  * A batch of impressions names every id in its address: 5,000 ids of nine digits with encoded brackets

@@ -7,7 +7,7 @@ import { websiteLink } from '../records/listing-records.js';
 import { refuse } from '../util/replies.js';
 import { IdParams, type IdParamsType, Message } from './common-schemas.js';
 
-export const ENQUIRY_MESSAGE_LENGTH = 50_000;
+const ENQUIRY_MESSAGE_LENGTH = 50_000;
 const CONTACT_LENGTH = 1_000;
 
 /** Any text the enquiry form lets through: it asks only that a field is not empty. */

@@ -8,7 +8,7 @@ import { refuse } from '../util/replies.js';
 import { IdText, Message } from './common-schemas.js';
 
 /** The most listing ids one batch may name. */
-export const MAX_IMPRESSIONS = 5_000;
+const MAX_IMPRESSIONS = 5_000;
 const COUNTERS: Record<string, ClickCounter> = {
   click_to_view: 'views',
   click_to_call: 'calls',
