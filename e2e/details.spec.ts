@@ -1,5 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 import { newUser, registerUser, startApp, waitForMailTo } from './support/app';
@@ -154,6 +155,33 @@ test.describe('listing details', () => {
     await expect(page.locator('ion-alert')).toContainText('Property has been reported as sold.');
   });
 
+  test('an enquiry is sent whatever the filled fields hold: an address in words, a blank name, a long message', async ({
+    page,
+    request,
+  }) => {
+    const record = await findListing(request, () => true);
+    await openListing(page, record.id);
+    const card = page.locator('#agent_contact_start');
+    await card.scrollIntoViewIfNeeded();
+    const token = `Enquiry ${Date.now()}`;
+    await field(page, 'firstName').fill('   ');
+    await field(page, 'lastName').fill('Chipo');
+    await field(page, 'email').fill('ann at example');
+    await field(page, 'phoneNumber').fill('77 123 4567');
+    await card.locator('ion-textarea textarea').fill(`${token}\n${'I would like to know more. '.repeat(250)}`);
+    await card.getByRole('button', { name: 'Email Agent' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Your enquiry has been sent.');
+    mkdirSync('/tmp/shots', { recursive: true });
+    await page.screenshot({ path: '/tmp/shots/details-enquiry-any-address.png' });
+
+    // The agency gets the details as typed, with no Reply-To made of them.
+    const mail = await waitForMailContaining(token);
+    const addresses = await agencyAddresses(request, record);
+    expect(addresses.some((a) => header(mail, 'To').toLowerCase().includes(a))).toBeTruthy();
+    expect(header(mail, 'Reply-To')).toBe('');
+    expect(mail).toContain('Email: ann at example');
+  });
+
   test('a like asked for signed out is added once the user signs in', async ({ page, request }) => {
     const user = await registerUser(request, newUser('liker'));
     const record = await findListing(request, () => true);
@@ -279,6 +307,23 @@ async function agencyAddresses(request: APIRequestContext, record: Listing): Pro
   expect(response.ok()).toBeTruthy();
   const info: { branches: { email_address: string }[] } = await response.json();
   return info.branches.map((b) => b.email_address.toLowerCase()).filter((a) => a !== '');
+}
+
+/** Waits for a mail in the outbox whose text holds `text` (on a line of its own, so it is never wrapped). */
+async function waitForMailContaining(text: string): Promise<string> {
+  const dir = process.env['E2E_OUTBOX_DIR']!;
+  let found: string | undefined;
+  await expect
+    .poll(
+      () =>
+        (found = readdirSync(dir)
+          .filter((f) => f.endsWith('.eml'))
+          .map((f) => readFileSync(join(dir, f), 'utf8'))
+          .find((mail) => mail.includes(text))),
+      { timeout: 15_000, message: `a mail holding ${text}` },
+    )
+    .toBeTruthy();
+  return found!;
 }
 
 /** One header of a raw mail, unfolded. */

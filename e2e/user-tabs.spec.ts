@@ -252,6 +252,19 @@ test.describe('profile tab', () => {
     await expect(profile.locator('#profile-email input')).toHaveValue('not-an-email');
   });
 
+  test('a phone number past the longest is refused in plain words', async ({ page, request }) => {
+    const user = await registerUser(request);
+    await openTabSigningIn(page, 'tab4', user);
+    const profile = page.locator('app-tab4');
+    await profile.locator('#profile-phone input').fill('1'.repeat(41));
+    await profile.locator('.update-button').click();
+    const whoops = alertWith(page, 'Whoops!');
+    await expect(whoops.locator('.alert-message')).toHaveText('Please keep your phone number to 40 characters or fewer.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/user-tabs-profile-long-phone.png` });
+    await whoops.getByRole('button', { name: 'Get started' }).click();
+  });
+
   test('deleting the account signs out onto the start-up screen; "Cancel" keeps it', async ({ page, request }) => {
     const user = await registerUser(request);
     await openTabSigningIn(page, 'tab4', user);

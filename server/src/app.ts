@@ -13,7 +13,9 @@ import type { MailTransport } from './mail/mail-transport.js';
 import { SmtpTransport } from './mail/smtp-transport.js';
 import { authPlugin } from './plugins/auth.js';
 import { errorsPlugin } from './plugins/errors.js';
+import { httpLimitsPlugin, httpServerOptions } from './plugins/http-limits.js';
 import { rateLimitPlugin } from './plugins/rate-limits.js';
+import { validationPlugin } from './plugins/validation.js';
 import { webPlugin } from './plugins/web.js';
 import { accountRoutes } from './routes/accounts.js';
 import { agencyRoutes } from './routes/agencies.js';
@@ -54,10 +56,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? { level: config.logLevel },
     trustProxy: config.trustProxy,
     bodyLimit: 64 * 1024,
+    requestTimeout: config.timeouts.requestMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    http: httpServerOptions(config.timeouts),
     routerOptions: { querystringParser: firstValueQuery, maxParamLength: 200 },
   });
 
-  const handle = options.database ?? openDatabase({ databaseUrl: config.databaseUrl, sqlitePath: config.sqlitePath });
+  const handle = options.database ?? openDatabase({ databaseUrl: config.databaseUrl, sqlitePath: config.sqlitePath, log: app.log });
   if (!options.database) {
     app.addHook('onClose', async () => handle.db.destroy());
   }
@@ -94,6 +99,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     maxAge: 600,
   });
   await app.register(errorsPlugin);
+  await app.register(httpLimitsPlugin);
+  await app.register(validationPlugin);
   await app.register(rateLimitPlugin);
   await app.register(authPlugin);
 

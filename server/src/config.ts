@@ -12,6 +12,15 @@ export interface RateLimitSettings {
   windowMs: number;
 }
 
+export interface TimeoutSettings {
+  /** A request's headers and body must have arrived within this. */
+  requestMs: number;
+  /** Its headers must have arrived within this (at most `requestMs`). */
+  headersMs: number;
+  /** How long a connection is kept open for the next request. */
+  keepAliveMs: number;
+}
+
 export interface AppConfig {
   port: number;
   host: string;
@@ -33,6 +42,7 @@ export interface AppConfig {
   /** The product website, for listing links and banner targets. */
   websiteUrl: string;
   rateLimit: RateLimitSettings;
+  timeouts: TimeoutSettings;
   trustProxy: boolean;
   logLevel: string;
 }
@@ -98,6 +108,11 @@ export function loadConfig(env: Env = process.env): AppConfig {
       loginMax: sharedMax ?? integer(env, 'RATE_LIMIT_LOGIN_MAX', 20, 1),
       resetMax: sharedMax ?? integer(env, 'RATE_LIMIT_RESET_MAX', 10, 1),
       windowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 15 * 60_000, 1),
+    },
+    timeouts: {
+      requestMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1),
+      headersMs: integer(env, 'HEADERS_TIMEOUT_MS', 20_000, 1),
+      keepAliveMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1),
     },
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel: text(env, 'LOG_LEVEL') ?? (env['NODE_ENV'] === 'test' ? 'warn' : 'info'),

@@ -114,7 +114,20 @@ describe.each(testDatabases)('accounts on $name', (database) => {
     it('refuses a body without a password with a message text', async () => {
       const response = await post('user-login', { email: 'login@example.test' });
       expect(response.statusCode).toBe(400);
-      expect(typeof response.json()).toBe('string');
+      expect(response.json()).toBe('Please fill in your password.');
+    });
+
+    // The sign-in dialog shows the text as it comes.
+    it.each([
+      ['JSON that does not parse', 'application/json', '{"email":', 400, 'Please send the details as a JSON object.'],
+      ['an empty JSON body', 'application/json', '', 400, 'Please send the details as a JSON object.'],
+      ['a form body', 'application/x-www-form-urlencoded', 'email=a&password=b', 415, 'Please send the details as a JSON object.'],
+      ['an e-mail past the body limit', 'application/json', JSON.stringify({ email: 'x'.repeat(70_000), password: 'x' }), 413, 'This is too long to send. Please shorten it and try again.'],
+      ['an e-mail past its own limit', 'application/json', JSON.stringify({ email: 'x'.repeat(321), password: 'x' }), 400, 'Please keep your email address to 320 characters or fewer.'],
+    ])('refuses %s with a plain text', async (_label, type, payload, status, text) => {
+      const response = await t.app.inject({ method: 'POST', url: '/api/user-login', headers: { 'content-type': type }, payload });
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toBe(text);
     });
   });
 
@@ -160,11 +173,20 @@ describe.each(testDatabases)('accounts on $name', (database) => {
       expect((await post('user-login', { email: 'keep@example.test', password: 'kept secret' })).statusCode).toBe(200);
     });
 
+    // The profile screen shows only `country_code`: it carries every message, each field its own.
     it.each([
-      ['a bad dialling code', { country_code: '+x', areaCode: '+x' }, 400, 'country_code'],
-      ['an empty first name', { name: '' }, 400, 'name'],
-      ['an address of another account', { email: 'taken@example.test' }, 409, 'email'],
-    ])('refuses %s with a record naming the field', async (_label, change, status, field) => {
+      ['a bad dialling code', { country_code: '+x', areaCode: '+x' }, 400, { country_code: 'Please choose a valid dialling code.' }],
+      ['an empty first name', { name: '' }, 400, { name: 'Please give your first name.' }],
+      ['an address of another account', { email: 'taken@example.test' }, 409, { email: 'Email already in use' }],
+      ['a 41-digit phone number', { phone_number: '1'.repeat(41) }, 400, { phone_number: 'Please keep your phone number to 40 characters or fewer.' }],
+      ['a last name past the longest', { surname: 'N'.repeat(101) }, 400, { surname: 'Please keep your last name to 100 characters or fewer.' }],
+      [
+        'two fields at fault',
+        { name: ' ', email: 'not-an-address' },
+        400,
+        { name: 'Please give your first name.', email: 'Please give a valid email address.' },
+      ],
+    ])('refuses %s with a plain message under each field at fault', async (_label, change, status, fields) => {
       const user = await registerUser(t.app);
       const response = await post(
         'update-profile',
@@ -172,7 +194,8 @@ describe.each(testDatabases)('accounts on $name', (database) => {
         bearer(user),
       );
       expect(response.statusCode).toBe(status);
-      expect(response.json()[field]).toEqual(expect.any(String));
+      const shown: string = (fields as Record<string, string>)['country_code'] ?? Object.values(fields).join(' ');
+      expect(response.json()).toEqual({ ...fields, country_code: shown });
     });
 
     it('needs a signed-in user', async () => {

@@ -183,6 +183,19 @@ describe.each(testDatabases)('saved alerts on $name', (database) => {
       expect(await mailsTo()).toHaveLength(1);
     });
 
+    it('runs an alert whose price range has cents', async () => {
+      const alertUser = await registerUser(t.app);
+      const id = await saveAlert(`${borrowdaleHouses}&minPrice=299999.50&maxPrice=300000.99`, alertUser);
+      await get(`change-alert-frequency/${id}/instant`, alertUser);
+      const scheduler = new AlertScheduler(t.data, 'https://www.zoravel.co.zw', quiet, t.clock.now);
+      t.clock.advance(MINUTE);
+      await newBorrowdaleHouse('Borrowdale House at 300,000');
+      t.clock.advance(5 * MINUTE);
+      await scheduler.runDue();
+      const mails = (await t.data.outbox.all()).filter((m) => m.to_address === alertUser.email_address);
+      expect(mails.map((m) => m.text_body)).toEqual([expect.stringContaining('Borrowdale House at 300,000')]);
+    });
+
     it('lets only one of two processes claim a due run', async () => {
       const alertUser = await registerUser(t.app);
       const id = await saveAlert(borrowdaleHouses, alertUser);

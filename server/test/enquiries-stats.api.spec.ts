@@ -51,15 +51,48 @@ describe.each(testDatabases)('enquiries, reports and statistics on $name', (data
       expect(mails[mails.length - 1]).toMatchObject({ to_address: 'enquiries@other-homes.example', reply_to: 'tendai@example.test' });
     });
 
+    // The form asks only that no field is empty, and takes an e-mail address in any form.
     it.each([
-      ['an unknown listing', 999, form, 404],
-      ['no message', 1, { ...form, message: '   ' }, 400],
-      ['no name', 1, { ...form, name: '' }, 400],
-      ['an address that is not one', 1, { ...form, email: 'tendai at example' }, 400],
-      ['an address with a line break', 1, { ...form, email: 'a@example.test\r\nBcc: x@example.test' }, 400],
-    ])('refuses %s and mails nothing', async (_label, id, body, status) => {
+      ['an e-mail address in words', { email: 'ann at example' }, null],
+      ['an address with a line break and a header after it', { email: 'a@example.test\r\nBcc: x@example.test' }, null],
+      ['two addresses', { email: 'a@example.test, b@example.test' }, null],
+      ['a name with an address in angle brackets', { email: 'Ann <ann@example.test>' }, null],
+      ['an address with blanks around it', { email: '  ann@example.test ' }, 'ann@example.test'],
+      ['a name of blanks only', { name: '   ', surname: ' ' }, 'tendai@example.test'],
+      ['a message of blanks only', { message: '   ' }, 'tendai@example.test'],
+      ['a message as long as a phone lets anyone type', { message: '€'.repeat(50_000) }, 'tendai@example.test'],
+      ['a NUL in every text', { name: 'Ten\u0000dai', surname: '\u0000', phoneNumber: '263\u0000 1', message: 'Hi\u0000' }, 'tendai@example.test'],
+    ])('takes %s and mails the agency the details as typed', async (_label, change, replyTo) => {
+      const typed = { ...form, ...change };
+      const response = await enquiry(1, typed);
+      expect(response.statusCode, response.body).toBe(200);
+      const mails = await t.data.outbox.all();
+      const mail = mails[mails.length - 1]!;
+      expect(mail).toMatchObject({ to_address: AGENCY_EMAIL, reply_to: replyTo });
+      const strip = (text: string) => text.replace(/\u0000/g, '').trim();
+      expect(mail.text_body).toContain(`Email: ${strip(typed.email)}`);
+      expect(mail.text_body).toContain(strip(typed.message));
+      expect(mail.text_body).not.toContain('\u0000');
+
+      // The round that the enquiry started may have looked for due mail before this one was queued.
+      await t.app.mailDelivery.deliverDue();
+      await t.app.mailDelivery.deliverDue();
+      const file = readdirSync(t.outboxDir).find((name) => name.includes(`-${String(mail.id).padStart(8, '0')}-`))!;
+      const headers = readFileSync(join(t.outboxDir, file), 'utf8').split('\n\n')[0]!;
+      expect(headers).not.toMatch(/^Bcc:/im);
+      expect(headers.match(/^Reply-To: (.*)$/m)?.[1]).toBe(replyTo ?? undefined);
+    });
+
+    it.each([
+      ['an unknown listing', 999, form, 404, 'This listing is no longer available'],
+      ['an empty name', 1, { ...form, name: '' }, 400, 'Please fill in your first name.'],
+      ['no e-mail address', 1, { name: 'Tendai', message: 'Hello' }, 400, 'Please fill in your email address.'],
+      ['a message past 50,000 characters', 1, { ...form, message: 'x'.repeat(50_001) }, 400, 'Please keep your message to 50,000 characters or fewer.'],
+    ])('refuses %s and mails nothing', async (_label, id, body, status, message) => {
       const before = (await t.data.outbox.all()).length;
-      expect((await enquiry(id, body)).statusCode).toBe(status);
+      const response = await enquiry(id, body);
+      expect(response.statusCode).toBe(status);
+      expect(response.json().message).toBe(message);
       expect(await t.data.outbox.all()).toHaveLength(before);
     });
   });
@@ -89,6 +122,18 @@ describe.each(testDatabases)('enquiries, reports and statistics on $name', (data
       expect(rows.map((r) => r.impressions)).toEqual([2, 1]);
       expect(rows[0]!.day).not.toBe(rows[1]!.day);
       expect((await counters(4)).map((r) => r.impressions)).toEqual([2]);
+    });
+
+    it.each([
+      [5_000, 200, { recorded: 17 }],
+      [5_001, 400, { message: 'A batch may name at most 5,000 listings.' }],
+    ])('takes a batch of up to 5,000 ids: %i answers %i', async (count, status, answer) => {
+      const before = (await counters(17)).reduce((sum, r) => sum + r.impressions, 0);
+      const response = await get(`record-impressions?${Array.from({ length: count }, (_, i) => `impressionIDs[${i}]=${i + 1}`).join('&')}`);
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toEqual(answer);
+      const after = (await counters(17)).reduce((sum, r) => sum + r.impressions, 0);
+      expect(after).toBe(before + (status === 200 ? 1 : 0));
     });
 
     it('accepts an empty batch', async () => {

@@ -7,6 +7,9 @@ import { type OpenedDatabase, testDatabases } from './support/test-databases.js'
 type Case = [label: string, method: 'GET' | 'POST', url: string, body?: unknown];
 
 const search = 'property-search?filter=for-sale&currency=usd';
+const registration = { name: 'Rudo', surname: 'Dube', email: 'typed@example.test', password: 'pa55 word', phone_number: '', country_code: '+263', areaCode: '+263' };
+const enquiry = { name: 'A', surname: 'B', email: 'a@example.test', phoneNumber: '263 1', message: 'hi' };
+const profile = { areaCode: '+263', name: 'A', surname: 'B', email: 'typed-profile@example.test', phone_number: '', country_code: '+263' };
 
 /** Requests the app never sends in this form; each must be refused with a 4xx and a short JSON message. */
 const CASES: Case[] = [
@@ -60,12 +63,24 @@ const CASES: Case[] = [
   ['sign-in with numbers for texts', 'POST', 'user-login', { email: ['a'], password: { x: 1 } }],
   ['sign-in with a huge password', 'POST', 'user-login', { email: 'a@example.test', password: 'x'.repeat(5000) }],
   ['registration without an e-mail', 'POST', 'user-registration', { name: 'A', surname: 'B', password: 'x' }],
+  ['registration with a list for the e-mail', 'POST', 'user-registration', { ...registration, email: ['a@b.zw'] }],
+  ['registration with a number for the name', 'POST', 'user-registration', { ...registration, name: 123 }],
+  ['registration with no value for the surname', 'POST', 'user-registration', { ...registration, surname: null }],
+  ['registration with a number for the phone', 'POST', 'user-registration', { ...registration, phone_number: 771234567 }],
+  ['registration with a number for the dialling code', 'POST', 'user-registration', { ...registration, country_code: 263 }],
+  ['sign-in with a number for the password', 'POST', 'user-login', { email: 'a@example.test', password: 12345678 }],
+  ['reset request with a list for the e-mail', 'POST', 'request-reset', { email: ['a@example.test'] }],
+  ['new password with a number for the code', 'POST', 'reset-password/1', { otp: 123456, password: 'x' }],
+  ['enquiry with a number for the phone', 'POST', 'send-email-enquiry/1', { ...enquiry, phoneNumber: 263771234567 }],
+  ['enquiry with a yes for the message', 'POST', 'send-email-enquiry/1', { ...enquiry, message: true }],
+  ['profile update with a number for the name', 'POST', 'update-profile', { ...profile, name: 7 }],
+  ['profile update with a list for the password', 'POST', 'update-profile', { ...profile, password: ['secret'] }],
   ['reset request without an e-mail', 'POST', 'request-reset', {}],
   ['new password for a bad user id', 'POST', 'reset-password/abc', { otp: '123456', password: 'x' }],
   ['new password without a code', 'POST', 'reset-password/1', { password: 'x' }],
   ['enquiry about a bad id', 'POST', 'send-email-enquiry/abc', { name: 'A', email: 'a@example.test', message: 'hi' }],
   ['enquiry without a message', 'POST', 'send-email-enquiry/1', { name: 'A', email: 'a@example.test' }],
-  ['enquiry with a huge message', 'POST', 'send-email-enquiry/1', { name: 'A', email: 'a@example.test', message: 'x'.repeat(6000) }],
+  ['enquiry with a huge message', 'POST', 'send-email-enquiry/1', { name: 'A', email: 'a@example.test', message: 'x'.repeat(50_001) }],
   ['profile update without names', 'POST', 'update-profile', { email: 'a@example.test' }],
   ['an unknown endpoint', 'GET', 'property-searches?filter=for-sale'],
   ['a method the API does not use', 'POST', 'property-search?filter=for-sale', {}],
@@ -108,5 +123,7 @@ describe.each(testDatabases)('malformed requests on $name', (database) => {
     expect(await t.data.catalogue.listingCount()).toBe(17);
     expect(await t.data.outbox.all()).toEqual([]);
     expect(await t.data.alerts.forUser(user.user_id)).toEqual([]);
+    const users = await t.data.db.selectFrom('users').select(['email_address', 'name', 'surname']).execute();
+    expect(users).toEqual([{ email_address: user.email_address, name: 'Tendai', surname: 'Moyo' }]);
   });
 });

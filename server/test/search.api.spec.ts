@@ -49,6 +49,11 @@ describe.each(testDatabases)('property search on $name', (database) => {
       ['a minimum price', 'minPrice=200000', [1, 2, 8, 9]],
       ['a maximum price', 'maxPrice=60000', [4, 10, 11, 12, 13, 14, 15, 16, 17]],
       ['a price range', 'minPrice=100000&maxPrice=300000', [2, 3, 5, 9]],
+      ['a minimum price with cents', 'minPrice=120000.50', [1, 2, 5, 8, 9]],
+      ['a maximum price with cents', 'maxPrice=59999.99', [10, 11, 12, 13, 14, 15, 16, 17]],
+      ['a range of cents', 'minPrice=1.5&maxPrice=60000.99', [4, 10, 11, 12, 13, 14, 15, 16, 17]],
+      ['a minimum beyond any price', 'minPrice=999999999999', []],
+      ['a maximum beyond any price', 'minPrice=200000&maxPrice=3000000000', [1, 2, 8, 9]],
       ['beds as a minimum', 'beds=4', [1, 8]],
       ['baths as a minimum', 'baths=3', [1, 8]],
       ['beds and baths', 'beds=3&baths=2', [1, 2, 5, 8, 9]],
@@ -80,6 +85,8 @@ describe.each(testDatabases)('property search on $name', (database) => {
     it.each([
       ['to rent', 'filter=to-rent&currency=usd', [6, 7]],
       ['to rent with a rental feature', `filter=to-rent&currency=usd&features[0]=${FEATURES.furnished}`, [6]],
+      ['to rent from a price with cents', 'filter=to-rent&currency=usd&minPrice=850.50', [7]],
+      ['to rent up to a price with cents', 'filter=to-rent&currency=usd&maxPrice=850.50', [6]],
     ])('%s', async (_label, query, expected) => {
       expect(sorted(ids((await search(query)).json<Results>()))).toEqual(expected);
     });

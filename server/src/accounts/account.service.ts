@@ -1,6 +1,7 @@
 import type { DataLayer } from '../db/data-layer.js';
 import { uniqueViolation } from '../db/unique-violation.js';
 import type { UserRow } from '../db/users.repository.js';
+import { tooLongText } from '../util/refusal-texts.js';
 import { emailKey, normaliseCountryCode, phoneKey } from './contact-details.js';
 import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './password-hasher.js';
 import { newToken, SESSION_LIFETIME_MS, tokenHash } from './session-tokens.js';
@@ -44,7 +45,7 @@ export const EMAIL_IN_USE = 'Email already in use';
 export const PHONE_IN_USE = 'Phone number already in use';
 export const BAD_SIGN_IN = 'Invalid email-password combination provided';
 const DEFAULT_COUNTRY_CODE = '263';
-const MAX_NAME_LENGTH = 100;
+export const MAX_NAME_LENGTH = 100;
 
 function profileOf(user: UserRow) {
   return {
@@ -82,8 +83,11 @@ export class AccountService {
     const key = emailKey(input.email);
     const countryCode = countryCodeOf(input);
     const phoneNumber = (input.phone_number ?? '').trim();
-    if (!name || !surname || name.length > MAX_NAME_LENGTH || surname.length > MAX_NAME_LENGTH) {
+    if (!name || !surname) {
       return { status: 400, message: 'Please give your name and surname.' };
+    }
+    if (name.length > MAX_NAME_LENGTH || surname.length > MAX_NAME_LENGTH) {
+      return { status: 400, message: tooLongText(name.length > MAX_NAME_LENGTH ? 'name' : 'surname', MAX_NAME_LENGTH) };
     }
     if (!key) {
       return { status: 400, message: 'Please give a valid email address.' };
@@ -159,11 +163,15 @@ export class AccountService {
     const key = emailKey(input.email);
     const countryCode = countryCodeOf(input);
     const phoneNumber = (input.phone_number ?? '').trim();
-    if (!name || name.length > MAX_NAME_LENGTH) {
+    if (!name) {
       fields['name'] = 'Please give your first name.';
+    } else if (name.length > MAX_NAME_LENGTH) {
+      fields['name'] = tooLongText('name', MAX_NAME_LENGTH);
     }
-    if (!surname || surname.length > MAX_NAME_LENGTH) {
+    if (!surname) {
       fields['surname'] = 'Please give your last name.';
+    } else if (surname.length > MAX_NAME_LENGTH) {
+      fields['surname'] = tooLongText('surname', MAX_NAME_LENGTH);
     }
     if (!key) {
       fields['email'] = 'Please give a valid email address.';

@@ -17,10 +17,20 @@ export interface DatabaseTarget {
   databaseUrl?: string;
   /** A SQLite file, or ":memory:". */
   sqlitePath: string;
+  /** How long a SQLite statement waits for another writer's lock before it fails as busy. */
+  busyTimeoutMs?: number;
+  /** Told about PostgreSQL connections that broke while no query was waiting on them. */
+  log?: ConnectionLog;
+}
+
+export interface ConnectionLog {
+  warn(details: object, message: string): void;
 }
 
 const INT8_OID = 20;
 const STATEMENT_CACHE_SIZE = 500;
+/** A connection attempt that hangs (an unreachable host) fails after this, so requests answer 503 in time. */
+const PG_CONNECT_TIMEOUT_MS = 5_000;
 
 /**
  * Keeps the prepared form of the most recent statements: preparing costs more than running most of our
@@ -54,12 +64,21 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
     const pool = new pg.Pool({
       connectionString: target.databaseUrl,
       max: 10,
+      connectionTimeoutMillis: PG_CONNECT_TIMEOUT_MS,
+      // Finds a peer that vanished without closing the connection (a network cut).
+      keepAlive: true,
       // Times and counts are bigints; they fit in a double, so hand them over as numbers.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
           oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
+    // A connection that breaks (the server restarts, an administrator ends it) emits 'error' on its client,
+    // and on the pool while it is idle; unheard, that event would end the process. The pool drops the
+    // broken connection, a waiting query fails with the error itself, and the next query connects anew.
+    pool.on('connect', (client) => client.on('error', (error) => target.log?.warn({ error: error.message }, 'database connection lost')));
+    // The client's own listener above has reported it.
+    pool.on('error', () => undefined);
     return { db: new Kysely({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
   }
   if (target.sqlitePath !== ':memory:') {
@@ -69,8 +88,9 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
   if (target.sqlitePath !== ':memory:') {
     file.pragma('journal_mode = WAL');
   }
-  file.pragma('synchronous = NORMAL');
+  // FULL syncs the log at every commit, so a write the service acknowledged survives a power cut too.
+  file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
+  file.pragma(`busy_timeout = ${target.busyTimeoutMs ?? 5000}`);
   return { db: new Kysely({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), kind: 'sqlite' };
 }

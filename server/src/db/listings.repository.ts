@@ -1,8 +1,9 @@
-import type { SelectQueryBuilder } from 'kysely';
+import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 
 import { SQM_PER_UNIT } from '../records/formatting.js';
 import { keywordTerms, prefixUpperBound } from '../search/keyword-terms.js';
 import type { SearchCriteria, SortKey } from '../search/search-query.js';
+import { priceBounds } from './price-bounds.js';
 import type { Database, Db, ListingTable } from './schema.js';
 
 type ListingQuery = SelectQueryBuilder<Database & { l: ListingTable }, 'l', object>;
@@ -116,11 +117,16 @@ export class ListingsRepository {
     if (criteria.propertyTypes.length > 0) {
       query = query.where('l.property_type_id', 'in', criteria.propertyTypes);
     }
-    if (criteria.minPrice !== null) {
-      query = query.where('l.price_usd', '>=', criteria.minPrice);
-    }
-    if (criteria.maxPrice !== null) {
-      query = query.where('l.price_usd', '<=', criteria.maxPrice);
+    const prices = priceBounds(criteria.minPrice, criteria.maxPrice);
+    if (prices === 'none') {
+      query = query.where(sql<SqlBool>`1 = 0`);
+    } else {
+      if (prices.min !== null) {
+        query = query.where('l.price_usd', '>=', prices.min);
+      }
+      if (prices.max !== null) {
+        query = query.where('l.price_usd', '<=', prices.max);
+      }
     }
     if (criteria.beds !== null) {
       query = query.where('l.bedrooms', '>=', criteria.beds);

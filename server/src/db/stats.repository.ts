@@ -5,6 +5,8 @@ import type { Db, ListingStatTable } from './schema.js';
 export type ClickCounter = 'views' | 'calls' | 'whatsapps';
 type Counter = ClickCounter | 'impressions';
 
+const ROWS_PER_STATEMENT = 1_000;
+
 export class StatsRepository {
   constructor(private readonly db: Db) {}
 
@@ -31,11 +33,14 @@ export class StatsRepository {
       whatsapps: 0,
       [counter]: 1,
     }));
-    await this.db
-      .insertInto('listing_stats')
-      .values(rows)
-      .onConflict((oc) => oc.columns(['listing_id', 'day']).doUpdateSet({ [counter]: sql<number>`${sql.ref(`listing_stats.${counter}`)} + 1` }))
-      .execute();
+    // Six values a row: a statement of this many rows stays well inside SQLite's limit of bound values.
+    for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
+      await this.db
+        .insertInto('listing_stats')
+        .values(rows.slice(at, at + ROWS_PER_STATEMENT))
+        .onConflict((oc) => oc.columns(['listing_id', 'day']).doUpdateSet({ [counter]: sql<number>`${sql.ref(`listing_stats.${counter}`)} + 1` }))
+        .execute();
+    }
   }
 
   async forListing(listingId: number): Promise<ListingStatTable[]> {

@@ -1,4 +1,5 @@
 import type { NewMail } from '../db/outbox.repository.js';
+import { replyToAddress } from './reply-to-address.js';
 
 export interface MailListing {
   title: string;
@@ -40,15 +41,17 @@ export interface EnquiryMailParts {
 
 export function enquiryMail(parts: EnquiryMailParts): NewMail {
   const sender = `${parts.name} ${parts.surname}`.trim();
+  // The details go into the text as typed; only a plain address is put into a header.
+  const replyTo = replyToAddress(parts.email);
   return {
     kind: 'enquiry',
     to: parts.agencyEmail,
-    replyTo: parts.email,
+    ...(replyTo ? { replyTo } : {}),
     subject: `Enquiry about ${parts.listingTitle} (Ref: ${parts.refCode})`,
     text: [
       `Hello ${parts.agencyName},`,
       '',
-      `${sender} sent an enquiry through Zoravel about ${parts.listingTitle} (Ref: ${parts.refCode}):`,
+      `${sender || 'Someone'} sent an enquiry through Zoravel about ${parts.listingTitle} (Ref: ${parts.refCode}):`,
       parts.listingLink,
       '',
       parts.message,
@@ -57,7 +60,9 @@ export function enquiryMail(parts: EnquiryMailParts): NewMail {
       `Email: ${parts.email}`,
       `Phone: ${parts.phoneNumber}`,
       '',
-      'Reply to this mail to answer the enquirer directly.',
+      replyTo
+        ? 'Reply to this mail to answer the enquirer directly.'
+        : 'The email address given is not one a reply can go to: please use the details above to answer the enquirer.',
     ].join('\n'),
   };
 }

@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { MAX_NAME_LENGTH } from '../accounts/account.service.js';
 import { MAX_PASSWORD_LENGTH } from '../accounts/password-hasher.js';
 import { loginLimit } from '../plugins/rate-limits.js';
 import { refuse, sendJsonText } from '../util/replies.js';
@@ -12,8 +13,8 @@ const LoginBody = Type.Object({
 });
 
 const RegisterBody = Type.Object({
-  name: FormText(200),
-  surname: FormText(200),
+  name: FormText(MAX_NAME_LENGTH),
+  surname: FormText(MAX_NAME_LENGTH),
   email: FormText(320),
   password: FormText(MAX_PASSWORD_LENGTH),
   phone_number: Type.Optional(FormText(40)),

@@ -20,5 +20,5 @@ export const SortKeyText = Type.Union([
 
 export const CurrencyText = Type.String({ pattern: '^([uU][sS][dD])?$' });
 
-/** Short free text from a form. */
-export const FormText = (maxLength: number) => Type.String({ maxLength });
+/** Free text from a form: PostgreSQL cannot store a NUL, so a text holding one is refused on either database. */
+export const FormText = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000]*$' });

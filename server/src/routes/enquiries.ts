@@ -1,36 +1,36 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { emailKey } from '../accounts/contact-details.js';
 import { enquiryMail } from '../mail/mail-templates.js';
+import { plainText } from '../mail/plain-text.js';
 import { websiteLink } from '../records/listing-records.js';
 import { refuse } from '../util/replies.js';
-import { FormText, IdParams, type IdParamsType, Message } from './common-schemas.js';
+import { IdParams, type IdParamsType, Message } from './common-schemas.js';
+
+const ENQUIRY_MESSAGE_LENGTH = 50_000;
+const CONTACT_LENGTH = 1_000;
+
+/** Any text the enquiry form lets through: it asks only that a field is not empty. */
+const Typed = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 
 const EnquiryBody = Type.Object({
-  name: FormText(200),
-  surname: Type.Optional(FormText(200)),
-  email: FormText(320),
-  phoneNumber: Type.Optional(FormText(60)),
-  message: FormText(5000),
+  name: Typed(CONTACT_LENGTH),
+  surname: Type.Optional(Type.String({ maxLength: CONTACT_LENGTH })),
+  email: Typed(CONTACT_LENGTH),
+  phoneNumber: Type.Optional(Type.String({ maxLength: CONTACT_LENGTH })),
+  message: Typed(ENQUIRY_MESSAGE_LENGTH),
 });
+
+/** Room for every field at its longest, each character written as a six-byte JSON escape. */
+const ENQUIRY_BODY_LIMIT = 6 * (ENQUIRY_MESSAGE_LENGTH + 4 * CONTACT_LENGTH) + 1024;
 
 export async function enquiryRoutes(app: FastifyInstance) {
   app.post<{ Params: IdParamsType; Body: Static<typeof EnquiryBody> }>(
     '/send-email-enquiry/:id',
-    { schema: { params: IdParams, body: EnquiryBody, response: { 200: Message } } },
+    { schema: { params: IdParams, body: EnquiryBody, response: { 200: Message } }, bodyLimit: ENQUIRY_BODY_LIMIT },
     async (request, reply) => {
       const listingId = Number(request.params.id);
       const body = request.body;
-      const name = body.name.trim();
-      const email = body.email.trim();
-      const message = body.message.trim();
-      if (!name || !message) {
-        return refuse(reply, 400, 'Please give your name and a message.');
-      }
-      if (!emailKey(email)) {
-        return refuse(reply, 400, 'Please give a valid email address.');
-      }
       const [recipient, row] = await Promise.all([
         app.data.listings.enquiryRecipient(listingId),
         app.data.listings.rows([listingId]).then((rows) => rows[0]),
@@ -40,11 +40,11 @@ export async function enquiryRoutes(app: FastifyInstance) {
       }
       const now = app.services.now();
       const enquiry = {
-        name,
-        surname: (body.surname ?? '').trim(),
-        email,
-        phoneNumber: (body.phoneNumber ?? '').trim(),
-        message,
+        name: plainText(body.name),
+        surname: plainText(body.surname ?? ''),
+        email: plainText(body.email),
+        phoneNumber: plainText(body.phoneNumber ?? ''),
+        message: plainText(body.message),
       };
       // The enquiry and its mail are kept together or not at all.
       await app.data.transaction(async (data) => {

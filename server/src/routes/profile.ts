@@ -1,13 +1,15 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { MAX_NAME_LENGTH } from '../accounts/account.service.js';
 import { MAX_PASSWORD_LENGTH } from '../accounts/password-hasher.js';
+import { refuseFields } from '../util/replies.js';
 import { FormText } from './common-schemas.js';
 
 const ProfileBody = Type.Object({
   areaCode: Type.Optional(FormText(20)),
-  name: FormText(200),
-  surname: FormText(200),
+  name: FormText(MAX_NAME_LENGTH),
+  surname: FormText(MAX_NAME_LENGTH),
   email: FormText(320),
   phone_number: Type.Optional(FormText(40)),
   country_code: Type.Optional(FormText(20)),
@@ -30,7 +32,7 @@ export async function profileRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const result = await app.services.accounts.updateProfile(request.user!, request.body);
       if ('fields' in result) {
-        return reply.code(result.status).send(result.fields);
+        return refuseFields(reply, result.status, result.fields, 'country_code');
       }
       return result;
     },

@@ -7,7 +7,8 @@ import { parseQueryPairs, rawQueryOf } from '../search/query-pairs.js';
 import { refuse } from '../util/replies.js';
 import { IdText, Message } from './common-schemas.js';
 
-const MAX_IMPRESSIONS = 1000;
+/** The most listing ids one batch may name. */
+const MAX_IMPRESSIONS = 5_000;
 const COUNTERS: Record<string, ClickCounter> = {
   click_to_view: 'views',
   click_to_call: 'calls',
@@ -19,16 +20,23 @@ const LogStatParams = Type.Object({
   type: Type.Union(Object.keys(COUNTERS).map((key) => Type.Literal(key))),
 });
 
-/** The listing ids of `impressionIDs[<i>]=<id>` pairs, each once; undefined when any pair is malformed. */
-export function impressionIds(raw: string): number[] | undefined {
+/**
+ * The listing ids of `impressionIDs[<i>]=<id>` pairs, each once; a refusal when any pair is malformed or
+ * the batch names more ids than it may.
+ */
+export function impressionIds(raw: string): number[] | { refused: string } {
+  const malformed = { refused: 'impressionIDs must be listing ids' };
   const pairs = parseQueryPairs(raw);
-  if (!pairs || pairs.length > MAX_IMPRESSIONS) {
-    return undefined;
+  if (!pairs) {
+    return malformed;
+  }
+  if (pairs.length > MAX_IMPRESSIONS) {
+    return { refused: `A batch may name at most ${MAX_IMPRESSIONS.toLocaleString('en-US')} listings.` };
   }
   const ids = new Set<number>();
   for (const [key, value] of pairs) {
     if (!/^impressionIDs(\[\d{0,4}\])?$/.test(key) || !/^[1-9]\d{0,8}$/.test(value.trim())) {
-      return undefined;
+      return malformed;
     }
     ids.add(Number(value.trim()));
   }
@@ -38,8 +46,8 @@ export function impressionIds(raw: string): number[] | undefined {
 export async function statsRoutes(app: FastifyInstance) {
   app.get('/record-impressions', { schema: { response: { 200: Type.Object({ recorded: Type.Integer() }) } } }, async (request, reply) => {
     const ids = impressionIds(rawQueryOf(request.url));
-    if (!ids) {
-      return refuse(reply, 400, 'impressionIDs must be listing ids');
+    if (!Array.isArray(ids)) {
+      return refuse(reply, 400, ids.refused);
     }
     const known = await app.data.stats.existingListings(ids);
     await app.data.stats.increment(known, utcDay(app.services.now()), 'impressions');
