@@ -47,7 +47,10 @@ export class PasswordResetService {
     const now = this.now();
     await this.data.transaction(async (data) => {
       await data.passwordResets.replace(user.id, hashCode(code, randomBytes(12).toString('base64')), now, now + RESET_CODE_LIFETIME_MS);
-      await data.outbox.enqueue(passwordResetMail(user.email_address, user.name, code, RESET_CODE_LIFETIME_MS / 60_000), now);
+      await data.outbox.enqueue(
+        { ...passwordResetMail(user.email_address, user.name, code, RESET_CODE_LIFETIME_MS / 60_000), userId: user.id },
+        now,
+      );
     });
     return { user_id: user.id };
   }

@@ -81,7 +81,7 @@ export class AlertScheduler {
         location: `${row.suburb}, ${row.town}`,
         link: websiteLink(this.websiteUrl, row),
       }));
-      await data.outbox.enqueue(alertMail(user.email_address, user.name, heading, listings, found.total), now);
+      await data.outbox.enqueue({ ...alertMail(user.email_address, user.name, heading, listings, found.total), userId: user.id }, now);
       await data.alerts.markChecked(alert.id, now, now);
       return true;
     });

@@ -10,6 +10,7 @@ export interface MailListing {
 export function passwordResetMail(to: string, name: string, code: string, validMinutes: number): NewMail {
   return {
     kind: 'password-reset',
+    priority: 'transactional',
     to,
     subject: `Your Zoravel password reset code: ${code}`,
     text: [
@@ -42,6 +43,7 @@ export function enquiryMail(parts: EnquiryMailParts): NewMail {
   const sender = `${parts.name} ${parts.surname}`.trim();
   return {
     kind: 'enquiry',
+    priority: 'bulk',
     to: parts.agencyEmail,
     replyTo: parts.email,
     subject: `Enquiry about ${parts.listingTitle} (Ref: ${parts.refCode})`,
@@ -66,6 +68,7 @@ export function alertMail(to: string, name: string, heading: string, listings: M
   const more = total - listings.length;
   return {
     kind: 'alert',
+    priority: 'bulk',
     to,
     subject: `${total} new ${total === 1 ? 'property' : 'properties'}: ${heading}`,
     text: [

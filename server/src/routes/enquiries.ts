@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { emailKey } from '../accounts/contact-details.js';
 import { enquiryMail } from '../mail/mail-templates.js';
+import { perClientLimit, perTargetLimit } from '../plugins/rate-limits.js';
 import { websiteLink } from '../records/listing-records.js';
 import { refuse } from '../util/replies.js';
 import { FormText, IdParams, type IdParamsType, Message } from './common-schemas.js';
@@ -16,9 +17,21 @@ const EnquiryBody = Type.Object({
 });
 
 export async function enquiryRoutes(app: FastifyInstance) {
+  const limits = app.config.rateLimit;
+  const perListing = perTargetLimit(app, {
+    max: limits.listingEnquiryMax,
+    windowMs: limits.listingEnquiryWindowMs,
+    key: (request) => `enquiry-listing-${(request.params as IdParamsType).id}`,
+    message: 'This listing has had too many enquiries just now.',
+  });
+
   app.post<{ Params: IdParamsType; Body: Static<typeof EnquiryBody> }>(
     '/send-email-enquiry/:id',
-    { schema: { params: IdParams, body: EnquiryBody, response: { 200: Message } } },
+    {
+      schema: { params: IdParams, body: EnquiryBody, response: { 200: Message } },
+      config: perClientLimit(limits.enquiryMax, limits.enquiryWindowMs),
+      preHandler: perListing,
+    },
     async (request, reply) => {
       const listingId = Number(request.params.id);
       const body = request.body;
