@@ -1,5 +1,6 @@
 import type { DataLayer } from '../db/data-layer.js';
 import { rebuildSchema, syncIdentityCounters } from '../db/migrations.js';
+import { ListingPublisher } from '../publishing/listing-publisher.js';
 import { buildDemoCatalogue, type DemoCatalogue } from './demo-catalogue.js';
 import { buildListing, type GeneratedListing, type ListingPlan, planListing } from './listing-generator.js';
 import { Random } from './random.js';
@@ -298,4 +299,33 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
   });
   await data.catalogue.analyze();
   return { listings: total, skipped: false };
+}
+
+export interface AddOptions {
+  listings: number;
+  websiteUrl: string;
+  now?: number;
+  progress?: (done: number, total: number) => void;
+}
+
+/**
+ * Publishes further demo listings into a database that already holds the demo data, leaving its users,
+ * favourites and alerts as they are. Each is the demo listing of the id it is given, published now, so
+ * that saved alerts mail the ones they match.
+ */
+export async function addDemoListings(data: DataLayer, options: AddOptions): Promise<number[]> {
+  if (await data.catalogue.isEmpty()) {
+    throw new Error('The database holds no demo data to add to: seed it first, without --add.');
+  }
+  const now = options.now ?? Date.now();
+  const catalogue = buildDemoCatalogue(Math.min(SEED_BASE_TIME, now), options.websiteUrl);
+  return new ListingPublisher(data).publish(
+    options.listings,
+    (id) => {
+      const generated = demoListing(id, catalogue, now);
+      generated.listing.published_at = now;
+      return generated;
+    },
+    { progress: options.progress },
+  );
 }
