@@ -213,7 +213,7 @@ describe.each(testDatabases)('accounts on $name', (database) => {
 describe('registration rate limit', () => {
   it('refuses registrations beyond the limit, those refused for a taken address included', async () => {
     const opened = await testDatabases[0]!.open();
-    const t = await createTestApp(opened.handle, { config: { rateLimit: { registerMax: 3, windowMs: 60_000 } } });
+    const t = await createTestApp(opened.handle, { config: { rateLimit: { registerMax: 3, windowMs: 3_600_000 } } });
     try {
       const register = (email: string, remoteAddress = '203.0.113.7') =>
         t.app.inject({

@@ -17,7 +17,8 @@ describe('enquiry rate limits', () => {
   beforeAll(async () => {
     opened = await testDatabases[0]!.open();
     t = await createTestApp(opened.handle, {
-      config: { rateLimit: { enquiryMax: 3, enquiryWindowMs: 60_000, listingEnquiryMax: 4, listingEnquiryWindowMs: 60_000 } },
+      // Windows far longer than the test, however slow the machine.
+      config: { rateLimit: { enquiryMax: 3, enquiryWindowMs: 3_600_000, listingEnquiryMax: 4, listingEnquiryWindowMs: 3_600_000 } },
     });
     await loadFixture(t.data);
   });

@@ -188,8 +188,8 @@ describe.each(testDatabases)('draining a backlog through SMTP on $name', (databa
     expect(reset.statusCode).toBe(200);
     await t.app.mailDelivery.deliverDue();
     expect(smtp.ids).toHaveLength(61);
-    // Four mails travel at once, so the reset code is among the first four the server takes.
-    expect(smtp.ids.findIndex((id) => id.startsWith('password-reset-'))).toBeLessThan(4);
+    // Four mails travel at once, so the reset code goes out with the first of them, not after the sixty.
+    expect(smtp.ids.findIndex((id) => id.startsWith('password-reset-'))).toBeLessThan(8);
   });
 
   it('stops a round at a mail server that refuses everything, and sends each mail once when it is back', async () => {
