@@ -3,7 +3,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import './fastify-types.js';
-import { type AppConfig, loadConfig } from './config.js';
+import { type AppConfig, loadConfig, type RateLimitSettings } from './config.js';
 import { DataLayer } from './db/data-layer.js';
 import { type DatabaseHandle, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrations.js';
@@ -38,8 +38,8 @@ import { refuse } from './util/replies.js';
 export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
 
 export interface BuildOptions {
-  /** Settings over those of the environment. */
-  config?: Partial<AppConfig>;
+  /** Settings over those of the environment; the limits one by one. */
+  config?: Partial<Omit<AppConfig, 'rateLimit'>> & { rateLimit?: Partial<RateLimitSettings> };
   /** An open database; the app then leaves closing it to the caller. */
   database?: DatabaseHandle;
   /** Replaces the transport that the settings choose. */
@@ -50,7 +50,8 @@ export interface BuildOptions {
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const config: AppConfig = { ...loadConfig(), ...options.config };
+  const loaded = loadConfig();
+  const config: AppConfig = { ...loaded, ...options.config, rateLimit: { ...loaded.rateLimit, ...options.config?.rateLimit } };
   const now = options.now ?? Date.now;
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
@@ -71,9 +72,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const data = new DataLayer(handle.db, handle.kind);
   const transport =
     options.transport ??
-    (config.smtpUrl ? new SmtpTransport(config.smtpUrl, config.mailFrom) : new EmlFileTransport(config.outboxDir, config.mailFrom, now));
+    (config.smtpUrl
+      ? new SmtpTransport(config.smtpUrl, config.mailFrom, config.mailConcurrency)
+      : new EmlFileTransport(config.outboxDir, config.mailFrom, now));
   const services = new Services(data, config, app.log, now);
-  const mailDelivery = new MailDelivery(data, transport, app.log, now);
+  const mailDelivery = new MailDelivery(data, transport, app.log, now, {
+    concurrency: config.mailConcurrency,
+    retentionMs: config.mailRetentionMs,
+  });
 
   app.decorate('config', config);
   app.decorate('data', data);

@@ -9,7 +9,15 @@ export interface RateLimitSettings {
   loginMax: number;
   /** Reset requests and code entries per window and client address. */
   resetMax: number;
+  /** Registrations per window and client address, refused ones included. */
+  registerMax: number;
   windowMs: number;
+  /** Enquiries per client address in `enquiryWindowMs`. */
+  enquiryMax: number;
+  enquiryWindowMs: number;
+  /** Enquiries about one listing, from anyone, in `listingEnquiryWindowMs`. */
+  listingEnquiryMax: number;
+  listingEnquiryWindowMs: number;
 }
 
 export interface TimeoutSettings {
@@ -36,6 +44,10 @@ export interface AppConfig {
   corsOrigins: string[];
   alertsIntervalMs: number;
   mailIntervalMs: number;
+  /** Mails handed to the mail server at once. */
+  mailConcurrency: number;
+  /** How long a sent mail is kept, text and all, before it is deleted. */
+  mailRetentionMs: number;
   seedOnEmpty: boolean;
   /** Prefix for picture addresses in records; empty gives root-relative addresses. */
   publicUrl: string;
@@ -101,13 +113,20 @@ export function loadConfig(env: Env = process.env): AppConfig {
       .filter(Boolean),
     alertsIntervalMs: integer(env, 'ALERTS_INTERVAL_MS', 60_000, 100),
     mailIntervalMs: integer(env, 'MAIL_INTERVAL_MS', 5_000, 50),
+    mailConcurrency: integer(env, 'MAIL_CONCURRENCY', 5, 1),
+    mailRetentionMs: integer(env, 'MAIL_RETENTION_MS', 60 * 60_000),
     seedOnEmpty: flag(env, 'SEED_ON_EMPTY', true),
     publicUrl: (text(env, 'PUBLIC_URL') ?? '').replace(/\/+$/, ''),
     websiteUrl: (text(env, 'WEBSITE_URL') ?? 'https://www.zoravel.co.zw').replace(/\/+$/, ''),
     rateLimit: {
       loginMax: sharedMax ?? integer(env, 'RATE_LIMIT_LOGIN_MAX', 20, 1),
       resetMax: sharedMax ?? integer(env, 'RATE_LIMIT_RESET_MAX', 10, 1),
+      registerMax: sharedMax ?? integer(env, 'RATE_LIMIT_REGISTER_MAX', 10, 1),
       windowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 15 * 60_000, 1),
+      enquiryMax: sharedMax ?? integer(env, 'RATE_LIMIT_ENQUIRY_MAX', 10, 1),
+      enquiryWindowMs: integer(env, 'RATE_LIMIT_ENQUIRY_WINDOW_MS', 60_000, 1),
+      listingEnquiryMax: sharedMax ?? integer(env, 'RATE_LIMIT_LISTING_ENQUIRY_MAX', 30, 1),
+      listingEnquiryWindowMs: integer(env, 'RATE_LIMIT_LISTING_ENQUIRY_WINDOW_MS', 60 * 60_000, 1),
     },
     timeouts: {
       requestMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1),

@@ -233,6 +233,35 @@ describe.each(testDatabases)('accounts on $name', (database) => {
   });
 });
 
+describe('registration rate limit', () => {
+  it('refuses registrations beyond the limit, those refused for a taken address included', async () => {
+    const opened = await testDatabases[0]!.open();
+    const t = await createTestApp(opened.handle, { config: { rateLimit: { registerMax: 3, windowMs: 3_600_000 } } });
+    try {
+      const register = (email: string, remoteAddress = '203.0.113.7') =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/user-registration',
+          remoteAddress,
+          payload: { name: 'Rutendo', surname: 'Ncube', email, password: 'pa55 word', phone_number: '', country_code: '+263', areaCode: '+263' },
+        });
+      const statuses = [];
+      for (const email of ['first@example.test', 'first@example.test', 'FIRST@example.test', 'second@example.test']) {
+        statuses.push((await register(email)).statusCode);
+      }
+      expect(statuses).toEqual([200, 409, 409, 429]);
+      const refused = await register('third@example.test');
+      expect(typeof refused.json()).toBe('string');
+      expect(await t.data.users.byEmailKey('third@example.test')).toBeUndefined();
+      // Another client is not held up.
+      expect((await register('third@example.test', '198.51.100.20')).statusCode).toBe(200);
+    } finally {
+      await t.close();
+      await opened.close();
+    }
+  });
+});
+
 describe('sign-in rate limit', () => {
   it('refuses sign-ins beyond the limit with a message text', async () => {
     const opened = await testDatabases[0]!.open();

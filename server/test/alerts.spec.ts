@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { ALERT_PERIOD_MS } from '../src/alerts/alert-frequency.js';
 import { AlertScheduler } from '../src/alerts/alert-scheduler.js';
 import { DataLayer } from '../src/db/data-layer.js';
 import { addListing, FEATURES, loadFixture, PLACES, TYPES } from './support/fixture.js';
@@ -9,6 +10,29 @@ import { type OpenedDatabase, testDatabases } from './support/test-databases.js'
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const quiet = { warn: () => undefined };
+
+/** The data layer, except that reading one account inside a transaction fails: every run of its alerts throws. */
+class FaultyAccount extends DataLayer {
+  constructor(
+    base: DataLayer,
+    private readonly userId: number,
+  ) {
+    super(base.db, base.kind);
+  }
+
+  override async transaction<T>(work: (data: DataLayer) => Promise<T>): Promise<T> {
+    return super.transaction((tx) => {
+      const byId = tx.users.byId.bind(tx.users);
+      tx.users.byId = async (id) => {
+        if (id === this.userId) {
+          throw new Error('could not read the account');
+        }
+        return byId(id);
+      };
+      return work(tx);
+    });
+  }
+}
 
 describe.each(testDatabases)('saved alerts on $name', (database) => {
   let opened: OpenedDatabase;
@@ -194,6 +218,56 @@ describe.each(testDatabases)('saved alerts on $name', (database) => {
       await scheduler.runDue();
       const mails = (await t.data.outbox.all()).filter((m) => m.to_address === alertUser.email_address);
       expect(mails.map((m) => m.text_body)).toEqual([expect.stringContaining('Borrowdale House at 300,000')]);
+    });
+
+    it("pushes one account's failing alerts back with a growing delay, and runs everyone else's meanwhile", async () => {
+      const faulty = await registerUser(t.app);
+      const healthy = await registerUser(t.app);
+      const failing: number[] = [];
+      for (let i = 0; i < 120; i++) {
+        failing.push(await saveAlert(borrowdaleHouses, faulty));
+      }
+      const working = await saveAlert(borrowdaleHouses, healthy);
+      // The failing alerts are the earliest due, far more than one batch of them.
+      await t.data.db.updateTable('saved_alerts').set({ next_run_at: t.clock.time - HOUR }).where('user_id', '=', faulty.user_id).execute();
+      await get(`change-alert-frequency/${working}/instant`, healthy);
+      t.clock.advance(MINUTE);
+      await newBorrowdaleHouse('Borrowdale House for Everyone');
+      t.clock.advance(2 * MINUTE);
+
+      const warnings: { alertId: number; try: number }[] = [];
+      const log = { warn: (details: object) => warnings.push(details as { alertId: number; try: number }) };
+      const scheduler = new AlertScheduler(new FaultyAccount(t.data, faulty.user_id), 'https://www.zoravel.co.zw', log, t.clock.now);
+      const tries = () => warnings.filter((w) => failing.includes(w.alertId)).map((w) => w.try);
+      const faultyRows = async () => (await t.data.alerts.forUser(faulty.user_id)).filter((a) => failing.includes(a.id));
+
+      await scheduler.runDue();
+      const mails = (await t.data.outbox.all()).filter((m) => m.to_address === healthy.email_address);
+      expect(mails).toHaveLength(1);
+      expect(mails[0]!.text_body).toContain('Borrowdale House for Everyone');
+      expect(tries()).toEqual(Array(120).fill(1));
+
+      // Logged once per try: nothing is tried again before its delay.
+      await scheduler.runDue();
+      expect(tries()).toHaveLength(120);
+
+      for (const [wait, tryNumber] of [[MINUTE, 2], [2 * MINUTE, 3], [4 * MINUTE, 4], [8 * MINUTE, 5]] as const) {
+        t.clock.advance(wait - 1);
+        await scheduler.runDue();
+        expect(tries()).toHaveLength(120 * (tryNumber - 1));
+        t.clock.advance(1);
+        await scheduler.runDue();
+        expect(tries().slice(-120)).toEqual(Array(120).fill(tryNumber));
+      }
+
+      // After its last try an alert waits for its next regular run and counts afresh; nothing it missed is lost.
+      const rows = await faultyRows();
+      expect(rows.every((a) => a.failures === 0 && a.next_run_at === t.clock.time + ALERT_PERIOD_MS.daily)).toBe(true);
+      t.clock.advance(ALERT_PERIOD_MS.daily);
+      await new AlertScheduler(t.data, 'https://www.zoravel.co.zw', quiet, t.clock.now).runDue();
+      const late = (await t.data.outbox.all()).filter((m) => m.to_address === faulty.email_address);
+      expect(late).toHaveLength(120);
+      expect(late.every((m) => m.text_body.includes('Borrowdale House for Everyone'))).toBe(true);
     });
 
     it('lets only one of two processes claim a due run', async () => {

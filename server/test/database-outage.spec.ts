@@ -122,7 +122,7 @@ describe.skipIf(!bin && !ci)('the service through PostgreSQL outages', () => {
 
   it('answers 503 while the server is stopped, keeps serving files, and recovers by itself once it is back', async () => {
     // A mail and an alert that fall due while the database is away.
-    await app.data.outbox.enqueue({ kind: 'enquiry', to: 'agency@example.test', subject: 'Queued before the outage', text: 'Hello' }, clock.time + 60_000);
+    await app.data.outbox.enqueue({ kind: 'enquiry', priority: 'bulk', to: 'agency@example.test', subject: 'Queued before the outage', text: 'Hello' }, clock.time + 60_000);
     expect((await inject({ method: 'GET', url: '/api/save-alert?filter=for-sale&currency=usd', headers: bearer(user) })).statusCode).toBe(200);
     await addListing(
       app.data,

@@ -9,6 +9,55 @@ import { type OpenedDatabase, testDatabases } from './support/test-databases.js'
 
 const DAY = 24 * 60 * 60 * 1000;
 
+describe('enquiry rate limits', () => {
+  let opened: OpenedDatabase;
+  let t: TestApp;
+  const form = { name: 'Tendai', surname: 'Moyo', email: 'tendai@example.test', phoneNumber: '263 77 123 4567', message: 'Is it still available?' };
+
+  beforeAll(async () => {
+    opened = await testDatabases[0]!.open();
+    t = await createTestApp(opened.handle, {
+      // Windows far longer than the test, however slow the machine.
+      config: { rateLimit: { enquiryMax: 3, enquiryWindowMs: 3_600_000, listingEnquiryMax: 4, listingEnquiryWindowMs: 3_600_000 } },
+    });
+    await loadFixture(t.data);
+  });
+
+  afterAll(async () => {
+    await t.close();
+    await opened.close();
+  });
+
+  const send = (id: number, remoteAddress: string) =>
+    t.app.inject({ method: 'POST', url: `/api/send-email-enquiry/${id}`, payload: form, remoteAddress });
+  const statuses = async (sends: [id: number, from: string][]) => {
+    const out = [];
+    for (const [id, from] of sends) {
+      out.push((await send(id, from)).statusCode);
+    }
+    return out;
+  };
+  const mailsAbout = async (ref: string) => (await t.data.outbox.all()).filter((m) => m.subject.includes(ref)).length;
+
+  it('limits one client address, whichever listings it writes about', async () => {
+    expect(await statuses([[2, '203.0.113.1'], [3, '203.0.113.1'], [4, '203.0.113.1'], [8, '203.0.113.1'], [9, '203.0.113.1']])).toEqual([200, 200, 200, 429, 429]);
+    expect(await mailsAbout('ZV100008')).toBe(0);
+    const refused = await send(9, '203.0.113.1');
+    expect(refused.json().message).toMatch(/^Too many attempts\. Please try again in /);
+    expect(await statuses([[9, '203.0.113.2']])).toEqual([200]);
+  });
+
+  it('limits one listing, however many addresses write about it', async () => {
+    const addresses = ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4', '198.51.100.5'];
+    expect(await statuses(addresses.map((from) => [1, from]))).toEqual([200, 200, 200, 200, 429]);
+    expect(await mailsAbout('ZV100001')).toBe(4);
+    const refused = await send(1, '198.51.100.6');
+    expect(refused.json().message).toMatch(/^This listing has had too many enquiries just now\. Please try again in \d+ (seconds?|minutes?)\.$/);
+    // The same sender can still write about other listings.
+    expect(await statuses([[5, '198.51.100.6'], [5, '198.51.100.6']])).toEqual([200, 200]);
+  });
+});
+
 describe.each(testDatabases)('enquiries, reports and statistics on $name', (database) => {
   let opened: OpenedDatabase;
   let t: TestApp;

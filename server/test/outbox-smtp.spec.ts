@@ -1,10 +1,14 @@
 import { createServer } from 'node:net';
 
 import { SMTPServer } from 'smtp-server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { DataLayer } from '../src/db/data-layer.js';
+import { enquiryMail } from '../src/mail/mail-templates.js';
+import { MailDelivery } from '../src/mail/mail-delivery.js';
+import { SmtpTransport } from '../src/mail/smtp-transport.js';
 import { AGENCY_EMAIL, loadFixture } from './support/fixture.js';
-import { createTestApp, type TestApp } from './support/test-app.js';
+import { createTestApp, registerUser, type TestApp } from './support/test-app.js';
 import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
 
 const HOUR = 60 * 60_000;
@@ -44,6 +48,11 @@ class LocalSmtp {
       });
     },
   });
+
+  /** The mail ids (kind-id) in the order the server took them. */
+  get ids(): string[] {
+    return this.received.map((m) => /^X-Zoravel-Mail: (\S+)/m.exec(m)?.[1] ?? '?');
+  }
 
   listen(port: number): Promise<void> {
     return new Promise((resolve) => this.server.listen(port, '127.0.0.1', () => resolve()));
@@ -112,5 +121,106 @@ describe.each(testDatabases)('the outbox through an SMTP outage on $name', (data
     expect(message).toContain('Is it still available?');
     [mail] = await t.data.outbox.all();
     expect(mail!.sent_at).toEqual(expect.any(Number));
+  });
+});
+
+describe.each(testDatabases)('draining a backlog through SMTP on $name', (database) => {
+  let opened: OpenedDatabase;
+  let t: TestApp;
+  let port: number;
+  const smtp = new LocalSmtp();
+  const quiet = { warn: () => undefined };
+
+  beforeAll(async () => {
+    opened = await database.open();
+    port = await freePort();
+    await smtp.listen(port);
+    t = await createTestApp(opened.handle, { config: { smtpUrl: `smtp://127.0.0.1:${port}`, mailConcurrency: 4 } });
+    await loadFixture(t.data);
+  });
+
+  afterAll(async () => {
+    // The app's pooled connections close with it, so the server is not left waiting for them.
+    await t.close();
+    await opened.close();
+    await smtp.close();
+  });
+
+  beforeEach(async () => {
+    smtp.received.length = 0;
+    smtp.refusing = false;
+    await t.data.db.deleteFrom('outbox').execute();
+  });
+
+  async function queueEnquiries(count: number): Promise<void> {
+    await t.data.transaction(async (data) => {
+      for (let i = 0; i < count; i++) {
+        const mail = enquiryMail({
+          agencyEmail: AGENCY_EMAIL,
+          agencyName: 'Test Realty',
+          listingTitle: 'A house',
+          refCode: 'ZV100001',
+          listingLink: 'https://www.zoravel.co.zw/property/1',
+          name: 'Flood',
+          surname: `${i}`,
+          email: 'flood@example.test',
+          phoneNumber: '',
+          message: 'Is it still available?',
+        });
+        await data.outbox.enqueue(mail, t.clock.time);
+      }
+    });
+  }
+
+  it('delivers the whole backlog in one round, each mail once', async () => {
+    await queueEnquiries(150);
+    expect(await t.app.mailDelivery.deliverDue()).toBe(150);
+    expect(new Set(smtp.ids).size).toBe(150);
+    expect(smtp.ids).toHaveLength(150);
+    expect((await t.data.outbox.all()).every((m) => m.sent_at !== null)).toBe(true);
+  });
+
+  it('sends a reset code queued behind a backlog before the backlog', async () => {
+    await queueEnquiries(60);
+    const user = await registerUser(t.app);
+    t.clock.advance(1_000);
+    const reset = await t.app.inject({ method: 'POST', url: '/api/request-reset', payload: { email: user.email_address } });
+    expect(reset.statusCode).toBe(200);
+    await t.app.mailDelivery.deliverDue();
+    expect(smtp.ids).toHaveLength(61);
+    // Four mails travel at once, so the reset code goes out with the first of them, not after the sixty.
+    expect(smtp.ids.findIndex((id) => id.startsWith('password-reset-'))).toBeLessThan(8);
+  });
+
+  it('stops a round at a mail server that refuses everything, and sends each mail once when it is back', async () => {
+    await queueEnquiries(100);
+    smtp.refusing = true;
+    expect(await t.app.mailDelivery.deliverDue()).toBe(0);
+    const tried = (await t.data.outbox.all()).filter((m) => m.attempts > 0).length;
+    expect(tried).toBeGreaterThan(0);
+    expect(tried).toBeLessThan(100);
+
+    smtp.refusing = false;
+    t.clock.advance(60 * 60_000);
+    expect(await t.app.mailDelivery.deliverDue()).toBe(100);
+    expect(new Set(smtp.ids).size).toBe(100);
+    expect(smtp.ids).toHaveLength(100);
+  });
+
+  it('lets two processes drain one backlog together without sending a mail twice', async () => {
+    await queueEnquiries(120);
+    const another = opened.openAnother();
+    const transports = [new SmtpTransport(`smtp://127.0.0.1:${port}`, 'Zoravel <no-reply@zoravel.test>', 3), new SmtpTransport(`smtp://127.0.0.1:${port}`, 'Zoravel <no-reply@zoravel.test>', 3)];
+    const settings = { concurrency: 3, retentionMs: 60 * 60_000 };
+    const first = new MailDelivery(t.data, transports[0]!, quiet, t.clock.now, settings);
+    const second = new MailDelivery(new DataLayer(another.db, another.kind), transports[1]!, quiet, t.clock.now, settings);
+    try {
+      const [a, b] = await Promise.all([first.deliverDue(), second.deliverDue()]);
+      expect(a + b).toBe(120);
+      expect(new Set(smtp.ids).size).toBe(120);
+      expect(smtp.ids).toHaveLength(120);
+    } finally {
+      await Promise.all(transports.map((transport) => transport.close()));
+    }
   });
 });

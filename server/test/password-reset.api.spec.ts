@@ -74,6 +74,39 @@ describe.each(testDatabases)('password reset on $name', (database) => {
     expect((await post('user-login', { email: user.email_address, password: 'unchanged' })).statusCode).toBe(200);
   });
 
+  describe('a burst of tries at once', () => {
+    const burst = (userId: number, otps: string[]) =>
+      Promise.all(otps.map((otp) => post(`reset-password/${userId}`, { otp, password: 'burst password' }))).then((answers) =>
+        answers.map((a) => (a.statusCode === 200 ? 'reset' : a.json().otp)),
+      );
+
+    it('checks at most five codes, however many arrive together', async () => {
+      const user = await registerUser(t.app, { password: 'unchanged' });
+      const { userId, code } = await requestCode(user);
+      const answers = await burst(userId, Array.from({ length: 200 }, () => wrongCode(code)));
+      // Only a checked code is answered as wrong; the fifth checked one already says the code is spent.
+      expect(answers.filter((a) => a === OTP_WRONG)).toHaveLength(4);
+      expect(answers.filter((a) => a === OTP_TOO_MANY)).toHaveLength(196);
+      expect((await post(`reset-password/${userId}`, { otp: code, password: 'late' })).json()).toEqual({ otp: OTP_TOO_MANY });
+      expect((await post('user-login', { email: user.email_address, password: 'unchanged' })).statusCode).toBe(200);
+    });
+
+    it('still takes the right code when it comes with four wrong ones', async () => {
+      const user = await registerUser(t.app);
+      const { userId, code } = await requestCode(user);
+      const answers = await burst(userId, [wrongCode(code), wrongCode(code), code, wrongCode(code), wrongCode(code)]);
+      expect(answers[2]).toBe('reset');
+      expect((await post('user-login', { email: user.email_address, password: 'burst password' })).statusCode).toBe(200);
+    });
+
+    it('uses the right code once when it arrives twice at once', async () => {
+      const user = await registerUser(t.app);
+      const { userId, code } = await requestCode(user);
+      const answers = await burst(userId, [code, code]);
+      expect(answers.sort()).toEqual([OTP_USED, 'reset'].sort());
+    });
+  });
+
   it('a new request voids the earlier code', async () => {
     const user = await registerUser(t.app);
     const first = await requestCode(user);

@@ -6,7 +6,8 @@ import { emailKey } from './contact-details.js';
 import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './password-hasher.js';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60_000;
-export const MAX_WRONG_CODES = 5;
+/** Codes checked per reset, the right one included: at most this many guesses are ever compared. */
+export const MAX_CODE_TRIES = 5;
 
 export const OTP_NOT_VALID = 'This code is not valid. Please request a new one.';
 export const OTP_WRONG = 'That code is not correct. Please check the code in your email.';
@@ -46,7 +47,10 @@ export class PasswordResetService {
     const now = this.now();
     await this.data.transaction(async (data) => {
       await data.passwordResets.replace(user.id, hashCode(code, randomBytes(12).toString('base64')), now, now + RESET_CODE_LIFETIME_MS);
-      await data.outbox.enqueue(passwordResetMail(user.email_address, user.name, code, RESET_CODE_LIFETIME_MS / 60_000), now);
+      await data.outbox.enqueue(
+        { ...passwordResetMail(user.email_address, user.name, code, RESET_CODE_LIFETIME_MS / 60_000), userId: user.id },
+        now,
+      );
     });
     return { user_id: user.id };
   }
@@ -64,19 +68,24 @@ export class PasswordResetService {
     if (reset.used_at !== null) {
       return { status: 400, fields: { otp: OTP_USED } };
     }
-    if (reset.attempts >= MAX_WRONG_CODES) {
+    if (reset.attempts >= MAX_CODE_TRIES) {
       return { status: 400, fields: { otp: OTP_TOO_MANY } };
     }
     if (now > reset.expires_at) {
       return { status: 400, fields: { otp: OTP_EXPIRED } };
     }
+    const tries = await this.data.passwordResets.takeTry(reset.id, MAX_CODE_TRIES);
+    if (tries === undefined) {
+      // Another try took the last one, or used the code, since it was read.
+      const current = await this.data.passwordResets.latest(userId);
+      return { status: 400, fields: { otp: current?.id === reset.id && current.used_at !== null ? OTP_USED : OTP_TOO_MANY } };
+    }
     if (!codeMatches(otp.trim(), reset.code_hash)) {
-      await this.data.passwordResets.countWrongAttempt(reset.id, reset.attempts);
-      return { status: 400, fields: { otp: reset.attempts + 1 >= MAX_WRONG_CODES ? OTP_TOO_MANY : OTP_WRONG } };
+      return { status: 400, fields: { otp: tries >= MAX_CODE_TRIES ? OTP_TOO_MANY : OTP_WRONG } };
     }
     const passwordHash = await this.hasher.hash(password);
     const done = await this.data.transaction(async (data) => {
-      if (!(await data.passwordResets.markUsed(reset.id, reset.attempts, now))) {
+      if (!(await data.passwordResets.markUsed(reset.id, now))) {
         return false;
       }
       await data.users.update(userId, { password_hash: passwordHash, updated_at: now });

@@ -6,10 +6,11 @@ import { websiteLink } from '../records/listing-records.js';
 import { pageTitle } from '../search/page-title.js';
 import { placeTitle } from '../search/search.service.js';
 import { periodOf } from './alert-frequency.js';
+import { afterFailure, ALERT_TRIES } from './alert-retry.js';
 import { storedCriteria } from './alert.service.js';
 
 const LISTINGS_PER_MAIL = 20;
-const DUE_PER_ROUND = 100;
+const DUE_PER_BATCH = 100;
 
 export interface SchedulerLog {
   warn(details: object, message: string): void;
@@ -18,11 +19,13 @@ export interface SchedulerLog {
 /**
  * Runs saved alerts when they are due: each run mails the listings that match the alert and were published
  * since its last run. A run is claimed by moving the alert's next run time with a compare-and-set inside the
- * run's transaction, so several server processes on one database never mail the same run twice.
+ * run's transaction, so several server processes on one database never mail the same run twice. A run that
+ * fails is put off with a growing delay (see `afterFailure`), so it never holds up the alerts behind it.
  */
 export class AlertScheduler {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<number> | undefined;
+  private stopping = false;
 
   constructor(
     private readonly data: DataLayer,
@@ -38,17 +41,34 @@ export class AlertScheduler {
   }
 
   private async round(): Promise<number> {
+    // Alerts that fall due during the round wait for the next one; every alert read is moved on by its run.
+    const now = this.now();
     let mailed = 0;
-    for (const alert of await this.data.alerts.due(this.now(), DUE_PER_ROUND)) {
-      try {
-        if (await this.runOne(alert)) {
-          mailed++;
+    for (;;) {
+      const due = await this.data.alerts.due(now, DUE_PER_BATCH);
+      for (const alert of due) {
+        try {
+          if (await this.runOne(alert)) {
+            mailed++;
+          }
+        } catch (error) {
+          await this.putOff(alert, error);
         }
-      } catch (error) {
-        this.log.warn({ alertId: alert.id, error: String(error) }, 'alert run failed; it will be tried again');
+      }
+      if (due.length < DUE_PER_BATCH || this.stopping) {
+        return mailed;
       }
     }
-    return mailed;
+  }
+
+  private async putOff(alert: SavedAlertRow, error: unknown): Promise<void> {
+    const next = afterFailure(alert.failures, periodOf(alert.frequency));
+    const at = this.now() + next.delayMs;
+    await this.data.alerts.recordFailure(alert.id, alert.next_run_at, next.failures, at);
+    this.log.warn(
+      { alertId: alert.id, userId: alert.user_id, try: alert.failures + 1, tries: ALERT_TRIES, nextTryAt: new Date(at).toISOString(), error: String(error) },
+      next.gaveUp ? 'alert run failed on its last try; it waits for its next regular run' : 'alert run failed; it will be tried again later',
+    );
   }
 
   /** One run of one alert as read from the table; false when another process took it or nothing was new. */
@@ -81,13 +101,14 @@ export class AlertScheduler {
         location: `${row.suburb}, ${row.town}`,
         link: websiteLink(this.websiteUrl, row),
       }));
-      await data.outbox.enqueue(alertMail(user.email_address, user.name, heading, listings, found.total), now);
+      await data.outbox.enqueue({ ...alertMail(user.email_address, user.name, heading, listings, found.total), userId: user.id }, now);
       await data.alerts.markChecked(alert.id, now, now);
       return true;
     });
   }
 
   start(intervalMs: number): void {
+    this.stopping = false;
     const tick = () => {
       this.runDue()
         .catch((error: unknown) => this.log.warn({ error: String(error) }, 'alert round failed'))
@@ -101,6 +122,7 @@ export class AlertScheduler {
   }
 
   async stop(): Promise<void> {
+    this.stopping = true;
     if (this.timer) {
       clearTimeout(this.timer);
       this.timer = undefined;

@@ -4,6 +4,7 @@ export interface AgencyRow {
   id: number;
   name: string;
   overview: string;
+  has_logo: number;
 }
 
 export interface BranchRow {
@@ -20,25 +21,28 @@ export class AgenciesRepository {
   constructor(private readonly db: Db) {}
 
   async all(): Promise<AgencyRow[]> {
-    return this.db.selectFrom('agencies').select(['id', 'name', 'overview']).orderBy('name').orderBy('id').execute();
+    return this.db.selectFrom('agencies').select(['id', 'name', 'overview', 'has_logo']).orderBy('name').orderBy('id').execute();
   }
 
+  /** Featured agencies with a logo: the home carousel shows nothing else of them. */
   async featured(): Promise<AgencyRow[]> {
     return this.db
       .selectFrom('agencies')
-      .select(['id', 'name', 'overview'])
+      .select(['id', 'name', 'overview', 'has_logo'])
       .where('featured', '=', 1)
+      .where('has_logo', '=', 1)
       .orderBy('position')
       .orderBy('id')
       .execute();
   }
 
   async byId(id: number): Promise<AgencyRow | undefined> {
-    return this.db.selectFrom('agencies').select(['id', 'name', 'overview']).where('id', '=', id).executeTakeFirst();
+    return this.db.selectFrom('agencies').select(['id', 'name', 'overview', 'has_logo']).where('id', '=', id).executeTakeFirst();
   }
 
-  async name(id: number): Promise<string | undefined> {
-    const row = await this.db.selectFrom('agencies').select('name').where('id', '=', id).executeTakeFirst();
+  /** The name to draw a logo from; undefined for an unknown agency or one without a logo. */
+  async logoName(id: number): Promise<string | undefined> {
+    const row = await this.db.selectFrom('agencies').select('name').where('id', '=', id).where('has_logo', '=', 1).executeTakeFirst();
     return row?.name;
   }
 

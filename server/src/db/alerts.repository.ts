@@ -59,11 +59,23 @@ export class AlertsRepository {
     return Number(result.numUpdatedRows) === 1;
   }
 
+  /** A run that worked: listings up to `checkedUntil` are dealt with, and the failures in a row are over. */
   async markChecked(id: number, checkedUntil: number, mailedAt: number | null): Promise<void> {
     await this.db
       .updateTable('saved_alerts')
-      .set(mailedAt === null ? { checked_until: checkedUntil } : { checked_until: checkedUntil, last_mailed_at: mailedAt })
+      .set(mailedAt === null ? { checked_until: checkedUntil, failures: 0 } : { checked_until: checkedUntil, last_mailed_at: mailedAt, failures: 0 })
       .where('id', '=', id)
       .execute();
+  }
+
+  /** Puts a failed run off, unless another process has moved the alert since it was read. */
+  async recordFailure(id: number, seenNextRunAt: number, failures: number, nextRunAt: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('saved_alerts')
+      .set({ failures, next_run_at: nextRunAt })
+      .where('id', '=', id)
+      .where('next_run_at', '=', seenNextRunAt)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 }

@@ -23,6 +23,22 @@ export interface CriteriaLists {
 
 type Rows<T extends keyof Database> = Insertable<Database[T]>[];
 
+/** What new listings may refer to, for checking them before they are written. */
+export interface ListingReferences {
+  suburbs: Map<number, { area_id: number; town_id: number; province_id: number; name: string; area: string; town: string }>;
+  propertyTypes: Map<number, string>;
+  keyFeatures: Map<number, string>;
+  statuses: Set<number>;
+  agencies: Set<number>;
+  /** Branch id to its agency. */
+  branches: Map<number, number>;
+  /** Agent id to its agency. */
+  agents: Map<number, number>;
+}
+
+/** Rows written in one statement when counts are added to. */
+const COUNT_BATCH = 2_000;
+
 /** Reference data: places, property types, features, prices and statuses, and bulk writes of demo content. */
 export class CatalogueRepository {
   constructor(
@@ -162,6 +178,111 @@ export class CatalogueRepository {
   /** Refreshes the planner's statistics after a bulk load. */
   async analyze(): Promise<void> {
     await sql`analyze`.execute(this.db);
+  }
+
+  /**
+   * Hands out ids for `count` new listings. Call it first in the transaction that writes them: on SQLite it
+   * takes the write lock before anything is read, so that another process writing meanwhile cannot make the
+   * transaction fail; on PostgreSQL the ids come from the table's own counter.
+   */
+  async reserveListingIds(count: number): Promise<number[]> {
+    if (count === 0) {
+      return [];
+    }
+    if (this.kind === 'postgres') {
+      const { rows } = await sql<{ id: number }>`select nextval(pg_get_serial_sequence('listings', 'id')) as id from generate_series(1, ${count})`.execute(
+        this.db,
+      );
+      return rows.map((row) => Number(row.id));
+    }
+    await this.db.updateTable('listings').set((eb) => ({ id: eb.ref('id') })).where('id', '<', 0).execute();
+    const row = await this.db.selectFrom('listings').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst();
+    const top = Number(row?.top ?? 0);
+    return Array.from({ length: count }, (_, i) => top + 1 + i);
+  }
+
+  /** Adds new listings to the search counts, in the transaction that wrote them. */
+  async addToSearchCounts(
+    listings: readonly { listing_type: string; suburb_id: number; property_type_id: number }[],
+    words: readonly { word: string; listing_type: string }[],
+  ): Promise<void> {
+    const tally = <T>(items: readonly T[], key: (item: T) => string) => {
+      const counts = new Map<string, { item: T; n: number }>();
+      for (const item of items) {
+        const entry = counts.get(key(item));
+        if (entry) {
+          entry.n++;
+        } else {
+          counts.set(key(item), { item, n: 1 });
+        }
+      }
+      return [...counts.values()];
+    };
+    const places = tally(listings, (l) => `${l.listing_type}|${l.suburb_id}|${l.property_type_id}`);
+    for (let start = 0; start < places.length; start += COUNT_BATCH) {
+      await this.db
+        .insertInto('listing_counts')
+        .values(
+          places.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({
+            listing_type: item.listing_type,
+            suburb_id: item.suburb_id,
+            property_type_id: item.property_type_id,
+            n,
+          })),
+        )
+        .onConflict((oc) =>
+          oc.columns(['listing_type', 'suburb_id', 'property_type_id']).doUpdateSet((eb) => ({ n: eb('listing_counts.n', '+', eb.ref('excluded.n')) })),
+        )
+        .execute();
+    }
+    const terms = tally(words, (w) => `${w.listing_type}|${w.word}`);
+    for (let start = 0; start < terms.length; start += COUNT_BATCH) {
+      await this.db
+        .insertInto('word_stats')
+        .values(terms.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({ word: item.word, listing_type: item.listing_type, n })))
+        .onConflict((oc) => oc.columns(['word', 'listing_type']).doUpdateSet((eb) => ({ n: eb('word_stats.n', '+', eb.ref('excluded.n')) })))
+        .execute();
+    }
+  }
+
+  async listingReferences(): Promise<ListingReferences> {
+    const [suburbs, propertyTypes, keyFeatures, statuses, agencies, branches, agents] = await Promise.all([
+      this.db
+        .selectFrom('suburbs as s')
+        .innerJoin('areas as a', 'a.id', 's.area_id')
+        .innerJoin('towns as t', 't.id', 's.town_id')
+        .select(['s.id', 's.area_id', 's.town_id', 's.province_id', 's.name', 'a.name as area', 't.name as town'])
+        .execute(),
+      this.db.selectFrom('property_types').select(['id', 'title']).execute(),
+      this.db.selectFrom('key_features').select(['id', 'name']).execute(),
+      this.db.selectFrom('statuses').select('id').execute(),
+      this.db.selectFrom('agencies').select('id').execute(),
+      this.db.selectFrom('branches').select(['id', 'agency_id']).execute(),
+      this.db.selectFrom('agents').select(['id', 'agency_id']).execute(),
+    ]);
+    return {
+      suburbs: new Map(suburbs.map(({ id, ...rest }) => [id, rest])),
+      propertyTypes: new Map(propertyTypes.map((t) => [t.id, t.title])),
+      keyFeatures: new Map(keyFeatures.map((f) => [f.id, f.name])),
+      statuses: new Set(statuses.map((st) => st.id)),
+      agencies: new Set(agencies.map((a) => a.id)),
+      branches: new Map(branches.map((b) => [b.id, b.agency_id])),
+      agents: new Map(agents.map((a) => [a.id, a.agency_id])),
+    };
+  }
+
+  /** Which of these reference codes listings already use. */
+  async takenRefCodes(codes: readonly string[]): Promise<Set<string>> {
+    const taken = new Set<string>();
+    for (let start = 0; start < codes.length; start += COUNT_BATCH) {
+      const rows = await this.db
+        .selectFrom('listings')
+        .select('ref_code')
+        .where('ref_code', 'in', codes.slice(start, start + COUNT_BATCH))
+        .execute();
+      rows.forEach((row) => taken.add(row.ref_code));
+    }
+    return taken;
   }
 
   get databaseKind(): DatabaseKind {

@@ -56,6 +56,7 @@ export interface ListingRow {
   agency_id: number;
   agency_name: string;
   agency_overview: string;
+  has_logo: number;
   background: string;
   text_color: string;
 }
@@ -426,6 +427,7 @@ export class ListingsRepository {
         'l.agency_id',
         'ag.name as agency_name',
         'ag.overview as agency_overview',
+        'ag.has_logo',
         'ag.background',
         'ag.text_color',
       ])

@@ -329,11 +329,41 @@ function initialSchema(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * Mail priority and its owner (so a deleted account's mail can be found), an alert's failed tries in a row,
+ * and agencies without a logo.
+ */
+function mailAlertsAndLogos(): Migration {
+  return {
+    async up(db: AnyDb) {
+      // 0 is transactional mail (reset codes), sent before bulk mail (1: enquiries, alerts).
+      await db.schema.alterTable('outbox').addColumn('priority', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+      await db.updateTable('outbox').set({ priority: 0 }).where('kind', '=', 'password-reset').execute();
+      await db.schema.alterTable('outbox').addColumn('user_id', 'integer').execute();
+      await db.schema.dropIndex('outbox_due_idx').execute();
+      await db.schema.createIndex('outbox_queue_idx').on('outbox').columns(['sent_at', 'priority', 'next_attempt_at', 'id']).execute();
+      await db.schema.alterTable('saved_alerts').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema.alterTable('agencies').addColumn('has_logo', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.alterTable('agencies').dropColumn('has_logo').execute();
+      await db.schema.alterTable('saved_alerts').dropColumn('failures').execute();
+      await db.schema.dropIndex('outbox_queue_idx').execute();
+      await db.schema.createIndex('outbox_due_idx').on('outbox').columns(['sent_at', 'next_attempt_at']).execute();
+      await db.schema.alterTable('outbox').dropColumn('user_id').execute();
+      await db.schema.alterTable('outbox').dropColumn('priority').execute();
+    },
+  };
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial_schema': initialSchema(this.kind) };
+    return {
+      '0001_initial_schema': initialSchema(this.kind),
+      '0002_mail_alerts_and_logos': mailAlertsAndLogos(),
+    };
   }
 }
 

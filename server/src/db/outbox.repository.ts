@@ -4,12 +4,20 @@ import type { Db, OutboxTable } from './schema.js';
 
 export type OutboxRow = Selectable<OutboxTable>;
 
+/** Transactional mail (a reset code someone waits for) goes out before bulk mail (enquiries, alerts). */
+export type MailPriority = 'transactional' | 'bulk';
+
+const PRIORITY_RANK: Record<MailPriority, number> = { transactional: 0, bulk: 1 };
+
 export interface NewMail {
   kind: string;
   to: string;
   replyTo?: string;
   subject: string;
   text: string;
+  priority: MailPriority;
+  /** The account the mail is addressed to; its mail goes when the account does. */
+  userId?: number;
 }
 
 export class OutboxRepository {
@@ -31,6 +39,8 @@ export class OutboxRepository {
         claimed_until: null,
         sent_at: null,
         last_error: null,
+        priority: PRIORITY_RANK[mail.priority],
+        user_id: mail.userId ?? null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -44,6 +54,7 @@ export class OutboxRepository {
       .where('sent_at', 'is', null)
       .where('next_attempt_at', '<=', now)
       .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', now)]))
+      .orderBy('priority')
       .orderBy('next_attempt_at')
       .orderBy('id')
       .limit(limit)
@@ -72,6 +83,12 @@ export class OutboxRepository {
       .set({ attempts, next_attempt_at: nextAttemptAt, claimed_until: null, last_error: error.slice(0, 500) })
       .where('id', '=', id)
       .execute();
+  }
+
+  /** Forgets mail sent before `before`: nothing needs its text (reset codes, names, addresses) any more. */
+  async deleteSentBefore(before: number): Promise<number> {
+    const result = await this.db.deleteFrom('outbox').where('sent_at', 'is not', null).where('sent_at', '<', before).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   async byId(id: number): Promise<OutboxRow | undefined> {

@@ -26,25 +26,29 @@ export class PasswordResetsRepository {
       .executeTakeFirst();
   }
 
-  /** Counts a wrong code, unless another attempt has already changed the count. */
-  async countWrongAttempt(id: number, seenAttempts: number): Promise<boolean> {
-    const result = await this.db
+  /**
+   * Takes one of the code's tries before the code is compared: the count and the check are one statement,
+   * so however many tries arrive at once, at most `maxTries` of them get an answer other than undefined.
+   */
+  async takeTry(id: number, maxTries: number): Promise<number | undefined> {
+    const row = await this.db
       .updateTable('password_resets')
-      .set({ attempts: seenAttempts + 1 })
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
       .where('id', '=', id)
-      .where('attempts', '=', seenAttempts)
+      .where('attempts', '<', maxTries)
+      .where('used_at', 'is', null)
+      .returning('attempts')
       .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
+    return row?.attempts;
   }
 
-  /** Uses the code up; false when it was used (or changed) meanwhile. */
-  async markUsed(id: number, seenAttempts: number, now: number): Promise<boolean> {
+  /** Uses the code up; false when it was used meanwhile. */
+  async markUsed(id: number, now: number): Promise<boolean> {
     const result = await this.db
       .updateTable('password_resets')
       .set({ used_at: now })
       .where('id', '=', id)
       .where('used_at', 'is', null)
-      .where('attempts', '=', seenAttempts)
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
   }

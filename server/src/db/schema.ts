@@ -71,6 +71,8 @@ export interface AgencyTable {
   text_color: string;
   featured: Flag;
   position: number;
+  /** 0 for an agency that has not given a logo: its records then send an empty logo address. */
+  has_logo: Generated<Flag>;
 }
 
 export interface BranchTable {
@@ -234,6 +236,8 @@ export interface SavedAlertTable {
   checked_until: Millis;
   next_run_at: Millis;
   last_mailed_at: Millis | null;
+  /** Runs that failed in a row; each pushes the next try further back. */
+  failures: Generated<number>;
 }
 
 export interface EnquiryTable {
@@ -280,6 +284,10 @@ export interface OutboxTable {
   claimed_until: Millis | null;
   sent_at: Millis | null;
   last_error: string | null;
+  /** 0 transactional (sent first), 1 bulk. */
+  priority: number;
+  /** The account the mail is addressed to, when it is one of ours. */
+  user_id: number | null;
 }
 
 export interface Database {

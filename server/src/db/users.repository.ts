@@ -54,6 +54,21 @@ export class UsersRepository {
     await this.db.deleteFrom('password_resets').where('user_id', '=', id).execute();
     await this.db.updateTable('enquiries').set({ user_id: null }).where('user_id', '=', id).execute();
     await this.db.updateTable('reports').set({ user_id: null }).where('user_id', '=', id).execute();
+    // Its reset codes and alerts, queued or sent; mail queued before mail named its account is found by address.
+    // Enquiries it sent stay: they are the agency's.
+    await this.db
+      .deleteFrom('outbox')
+      .where((eb) =>
+        eb.or([
+          eb('user_id', '=', id),
+          eb.and([
+            eb('user_id', 'is', null),
+            eb('kind', 'in', ['password-reset', 'alert']),
+            eb(eb.fn('lower', ['to_address']), '=', eb.selectFrom('users').select('email_key').where('id', '=', id)),
+          ]),
+        ]),
+      )
+      .execute();
     await this.db.deleteFrom('users').where('id', '=', id).execute();
   }
 }

@@ -11,6 +11,7 @@ export interface MailListing {
 export function passwordResetMail(to: string, name: string, code: string, validMinutes: number): NewMail {
   return {
     kind: 'password-reset',
+    priority: 'transactional',
     to,
     subject: `Your Zoravel password reset code: ${code}`,
     text: [
@@ -45,6 +46,7 @@ export function enquiryMail(parts: EnquiryMailParts): NewMail {
   const replyTo = replyToAddress(parts.email);
   return {
     kind: 'enquiry',
+    priority: 'bulk',
     to: parts.agencyEmail,
     ...(replyTo ? { replyTo } : {}),
     subject: `Enquiry about ${parts.listingTitle} (Ref: ${parts.refCode})`,
@@ -71,6 +73,7 @@ export function alertMail(to: string, name: string, heading: string, listings: M
   const more = total - listings.length;
   return {
     kind: 'alert',
+    priority: 'bulk',
     to,
     subject: `${total} new ${total === 1 ? 'property' : 'properties'}: ${heading}`,
     text: [

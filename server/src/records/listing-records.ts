@@ -95,12 +95,12 @@ export function toListingSummary(
     id: row.id,
     ref_code: row.ref_code,
     statuses: statusesOf(statuses),
-    image: context.media.listingPhoto(row.id, 0),
+    image: row.image_count > 0 ? context.media.listingPhoto(row.id, 0) : '',
     favourite,
     priority: row.priority === 1,
     featured: row.featured === 1,
     price: { usd: formatListingPrice(row.price_usd, row.listing_type) },
-    logo: context.media.agencyLogo(row.agency_id),
+    logo: context.media.agencyLogo(row.agency_id, row.has_logo),
     title: row.title,
     location: `${row.suburb}, ${row.town}`,
     description: row.description,
@@ -110,13 +110,18 @@ export function toListingSummary(
   };
 }
 
-/** The gallery: the video, the main picture, then the other pictures under the keys "1", "2", ... */
+/**
+ * The gallery: the video, the main picture, then the other pictures under the keys "1", "2", ... A listing
+ * without pictures has no main picture either.
+ */
 export function listingImages(row: ListingRow, media: MediaUrls): Record<string, string> {
   const images: Record<string, string> = {};
   if (row.youtube_link) {
     images['youtube_link'] = row.youtube_link;
   }
-  images['main_image'] = media.listingPhoto(row.id, 0);
+  if (row.image_count > 0) {
+    images['main_image'] = media.listingPhoto(row.id, 0);
+  }
   for (let i = 1; i < row.image_count; i++) {
     images[String(i)] = media.listingPhoto(row.id, i);
   }
@@ -163,7 +168,7 @@ export function toListingDetail(
     features: detailFeatures(row, features),
     latitude: row.latitude,
     longitude: row.longitude,
-    agency: { id: row.agency_id, logo: context.media.agencyLogo(row.agency_id), name: row.agency_name, overview: row.agency_overview },
+    agency: { id: row.agency_id, logo: context.media.agencyLogo(row.agency_id, row.has_logo), name: row.agency_name, overview: row.agency_overview },
     agents: agents.map((a) => ({ name: a.name, phone: a.phone, photo: context.media.agentPhoto(a.id) })),
     placeholder_text: `Hi, I am interested in ${row.title} (Ref: ${row.ref_code}). Please contact me with more information.`,
     website_link: link,

@@ -10,8 +10,9 @@ export class MediaUrls {
     return this.url(`listings/${listingId}/${index}.svg`);
   }
 
-  agencyLogo(agencyId: number): string {
-    return this.url(`agencies/${agencyId}/logo.svg`);
+  /** The empty text for an agency without a logo: the app draws its own placeholder, or nothing. */
+  agencyLogo(agencyId: number, hasLogo: number): string {
+    return hasLogo ? this.url(`agencies/${agencyId}/logo.svg`) : '';
   }
 
   agentPhoto(agentId: number): string {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MAX_NAME_LENGTH } from '../accounts/account.service.js';
 import { MAX_PASSWORD_LENGTH } from '../accounts/password-hasher.js';
-import { loginLimit } from '../plugins/rate-limits.js';
+import { perClientLimit } from '../plugins/rate-limits.js';
 import { refuse, sendJsonText } from '../util/replies.js';
 import { FormText, IdText, Message } from './common-schemas.js';
 
@@ -46,7 +46,7 @@ export async function accountRoutes(app: FastifyInstance) {
     '/user-login',
     {
       schema: { body: LoginBody, response: { 200: UserRecord } },
-      config: { errorShape: 'text', ...loginLimit(limits.loginMax, limits.windowMs) },
+      config: { errorShape: 'text', ...perClientLimit(limits.loginMax, limits.windowMs) },
     },
     async (request, reply) => {
       const result = await accounts.login(request.body.email, request.body.password);
@@ -56,7 +56,11 @@ export async function accountRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Static<typeof RegisterBody> }>(
     '/user-registration',
-    { schema: { body: RegisterBody, response: { 200: UserRecord } }, config: { errorShape: 'text' } },
+    {
+      schema: { body: RegisterBody, response: { 200: UserRecord } },
+      // Every try counts, so "Email already in use" cannot be asked of one address after another.
+      config: { errorShape: 'text', ...perClientLimit(limits.registerMax, limits.windowMs) },
+    },
     async (request, reply) => {
       const result = await accounts.register(request.body);
       return 'token' in result ? result : sendJsonText(reply, result.status, result.message);
@@ -67,7 +71,7 @@ export async function accountRoutes(app: FastifyInstance) {
     '/request-reset',
     {
       schema: { body: ResetRequestBody, response: { 200: Type.Object({ user_id: Type.Integer() }) } },
-      config: { errorShape: 'text', ...loginLimit(limits.resetMax, limits.windowMs) },
+      config: { errorShape: 'text', ...perClientLimit(limits.resetMax, limits.windowMs) },
     },
     async (request, reply) => {
       const ticket = await passwordResets.request(request.body.email);
@@ -83,7 +87,7 @@ export async function accountRoutes(app: FastifyInstance) {
     '/reset-password/:user_id',
     {
       schema: { params: ResetParams, body: NewPasswordBody, response: { 200: Message } },
-      config: { errorShape: 'otp', ...loginLimit(limits.resetMax, limits.windowMs) },
+      config: { errorShape: 'otp', ...perClientLimit(limits.resetMax, limits.windowMs) },
     },
     async (request, reply) => {
       const refusal = await passwordResets.reset(Number(request.params.user_id), request.body.otp, request.body.password);

@@ -44,7 +44,7 @@ export async function agencyRoutes(app: FastifyInstance) {
   const { media, assembler } = app.services;
 
   app.get('/agencies', { schema: { response: { 200: Type.Array(AgencySummary) } } }, async () =>
-    (await app.data.agencies.all()).map((a) => ({ id: a.id, name: a.name, logo: media.agencyLogo(a.id), overview: a.overview })),
+    (await app.data.agencies.all()).map((a) => ({ id: a.id, name: a.name, logo: media.agencyLogo(a.id, a.has_logo), overview: a.overview })),
   );
 
   const agencyInfo = async (request: { params: AgencyRequest['Params']; query: AgencyRequest['Querystring']; user: { id: number } | null }) => {
@@ -65,7 +65,7 @@ export async function agencyRoutes(app: FastifyInstance) {
       ),
     ]);
     return {
-      agency: { id: agency.id, logo: media.agencyLogo(agency.id), name: agency.name, overview: agency.overview },
+      agency: { id: agency.id, logo: media.agencyLogo(agency.id, agency.has_logo), name: agency.name, overview: agency.overview },
       branches,
       properties: await assembler.summaries(found.ids, request.user?.id),
       total: found.total,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { enquiryMail } from '../mail/mail-templates.js';
 import { plainText } from '../mail/plain-text.js';
+import { perClientLimit, perTargetLimit } from '../plugins/rate-limits.js';
 import { websiteLink } from '../records/listing-records.js';
 import { refuse } from '../util/replies.js';
 import { IdParams, type IdParamsType, Message } from './common-schemas.js';
@@ -25,9 +26,22 @@ const EnquiryBody = Type.Object({
 const ENQUIRY_BODY_LIMIT = 6 * (ENQUIRY_MESSAGE_LENGTH + 4 * CONTACT_LENGTH) + 1024;
 
 export async function enquiryRoutes(app: FastifyInstance) {
+  const limits = app.config.rateLimit;
+  const perListing = perTargetLimit(app, {
+    max: limits.listingEnquiryMax,
+    windowMs: limits.listingEnquiryWindowMs,
+    key: (request) => `enquiry-listing-${(request.params as IdParamsType).id}`,
+    message: 'This listing has had too many enquiries just now.',
+  });
+
   app.post<{ Params: IdParamsType; Body: Static<typeof EnquiryBody> }>(
     '/send-email-enquiry/:id',
-    { schema: { params: IdParams, body: EnquiryBody, response: { 200: Message } }, bodyLimit: ENQUIRY_BODY_LIMIT },
+    {
+      schema: { params: IdParams, body: EnquiryBody, response: { 200: Message } },
+      config: perClientLimit(limits.enquiryMax, limits.enquiryWindowMs),
+      preHandler: perListing,
+      bodyLimit: ENQUIRY_BODY_LIMIT,
+    },
     async (request, reply) => {
       const listingId = Number(request.params.id);
       const body = request.body;

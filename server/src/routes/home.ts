@@ -22,7 +22,7 @@ export async function homeRoutes(app: FastifyInstance) {
   app.get(
     '/featured-agencies',
     { schema: { response: { 200: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), logo: Type.String() })) } } },
-    async () => (await app.data.agencies.featured()).map((a) => ({ id: a.id, name: a.name, logo: media.agencyLogo(a.id) })),
+    async () => (await app.data.agencies.featured()).map((a) => ({ id: a.id, name: a.name, logo: media.agencyLogo(a.id, a.has_logo) })),
   );
 
   app.get(

@@ -29,7 +29,7 @@ export async function mediaRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Params: { id: string } }>('/agencies/:id/logo.svg', async (request, reply) => {
-    const name = ID.test(request.params.id) ? await app.data.agencies.name(Number(request.params.id)) : undefined;
+    const name = ID.test(request.params.id) ? await app.data.agencies.logoName(Number(request.params.id)) : undefined;
     return name === undefined ? notFound(reply) : sendSvg(reply, agencyLogo(Number(request.params.id), name));
   });
 

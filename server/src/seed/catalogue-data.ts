@@ -60,6 +60,8 @@ export interface AgencyData {
   branches: [town: string, address: string][];
   /** Share of the listings it carries. */
   weight: number;
+  /** False for an agency that has not given a logo. */
+  hasLogo?: boolean;
 }
 
 export const AGENCIES: AgencyData[] = [
@@ -145,6 +147,7 @@ export const AGENCIES: AgencyData[] = [
       ['Chiredzi', '6 Ruware Drive, Hippo Valley, Chiredzi'],
     ],
     weight: 6,
+    hasLogo: false,
   },
   {
     name: 'Mukuvisi Estate Agents',

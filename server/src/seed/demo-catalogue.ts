@@ -152,6 +152,7 @@ export function buildDemoCatalogue(baseTime: number, websiteUrl: string): DemoCa
       text_color: agency.textColor,
       featured: agency.featured ? 1 : 0,
       position: a,
+      has_logo: agency.hasLogo === false ? 0 : 1,
     });
     const ref: AgencyRef = { id: agencyId, name: agency.name, weight: agency.weight, branches: [] };
     for (const [town, address] of agency.branches) {

@@ -1,5 +1,6 @@
 import type { DataLayer } from '../db/data-layer.js';
 import { rebuildSchema, syncIdentityCounters } from '../db/migrations.js';
+import { ListingPublisher } from '../publishing/listing-publisher.js';
 import { buildDemoCatalogue, type DemoCatalogue } from './demo-catalogue.js';
 import { buildListing, type GeneratedListing, type ListingPlan, planListing } from './listing-generator.js';
 import { Random } from './random.js';
@@ -24,7 +25,11 @@ export interface SeedSummary {
   skipped: boolean;
 }
 
-/** Hand-made listings at the start of the id range, so that there is always something known to look at. */
+/**
+ * Hand-made listings at the start of the id range, so that there is always something known to look at,
+ * and every state a screen can draw is met at least once: 5 has no agent, 6 three agents, 7 no pictures,
+ * 8 no features at all, and 9 belongs to an agency without a logo.
+ */
 function showcase(id: number, plan: ListingPlan, catalogue: DemoCatalogue): ListingPlan {
   const town = (name: string) => catalogue.towns.find((t) => t.name === name)!;
   const suburb = (townName: string, name: string) => town(townName).suburbs.find((s) => s.name === name)!;
@@ -123,12 +128,118 @@ function showcase(id: number, plan: ListingPlan, catalogue: DemoCatalogue): List
         daysAgo: 4,
         imageCount: 5,
       };
+    case 5:
+      return {
+        ...base,
+        type: 'rent',
+        propertyType: 7,
+        town: town('Harare'),
+        suburb: suburb('Harare', 'Mount Pleasant'),
+        agency: agency('Msasa Realty'),
+        branchIndex: 0,
+        agentCount: 0,
+        bedrooms: 1,
+        bathrooms: 1,
+        lounges: 1,
+        garages: 0,
+        landSqm: null,
+        floorSqm: 55,
+        price: 450,
+        featureIds: [6, 13],
+        daysAgo: 5,
+        imageCount: 3,
+      };
+    case 6:
+      return {
+        ...base,
+        type: 'sale',
+        propertyType: 1,
+        town: town('Harare'),
+        suburb: suburb('Harare', 'Avondale'),
+        agency: agency('Jacaranda Property Group'),
+        branchIndex: 0,
+        agentCount: 3,
+        bedrooms: 3,
+        bathrooms: 2,
+        lounges: 1,
+        garages: 2,
+        landSqm: 1_200,
+        floorSqm: 210,
+        price: 265_000,
+        featureIds: [1, 4, 6, 12],
+        statusIds: [1],
+        daysAgo: 6,
+        imageCount: 6,
+      };
+    case 7:
+      return {
+        ...base,
+        type: 'sale',
+        propertyType: 2,
+        town: town('Bulawayo'),
+        suburb: suburb('Bulawayo', 'Suburbs'),
+        agency: agency('Matopos Real Estate'),
+        branchIndex: 0,
+        agentCount: 1,
+        bedrooms: 2,
+        bathrooms: 1,
+        lounges: 1,
+        garages: 1,
+        landSqm: null,
+        floorSqm: 85,
+        price: 68_000,
+        featureIds: [4, 13],
+        daysAgo: 7,
+        imageCount: 0,
+      };
+    case 8:
+      return {
+        ...base,
+        type: 'sale',
+        propertyType: 4,
+        town: town('Harare'),
+        suburb: suburb('Harare', 'Borrowdale Brooke'),
+        agency: agency('Mukuvisi Estate Agents'),
+        branchIndex: 0,
+        agentCount: 1,
+        bedrooms: 0,
+        bathrooms: 0,
+        lounges: 0,
+        garages: 0,
+        landSqm: 2_000,
+        floorSqm: null,
+        price: 95_000,
+        featureIds: [],
+        daysAgo: 8,
+        imageCount: 3,
+      };
+    case 9:
+      return {
+        ...base,
+        type: 'rent',
+        propertyType: 1,
+        town: town('Masvingo'),
+        suburb: suburb('Masvingo', 'Rhodene'),
+        agency: agency('Great Zimbabwe Realtors'),
+        branchIndex: 0,
+        agentCount: 1,
+        bedrooms: 3,
+        bathrooms: 2,
+        lounges: 1,
+        garages: 1,
+        landSqm: 1_000,
+        floorSqm: 180,
+        price: 400,
+        featureIds: [1, 6, 13],
+        daysAgo: 9,
+        imageCount: 4,
+      };
     default:
       return plan;
   }
 }
 
-export const SHOWCASE_LISTINGS = 4;
+export const SHOWCASE_LISTINGS = 9;
 
 /** The listing with this id, as every seed of any size writes it. */
 export function demoListing(id: number, catalogue: DemoCatalogue, baseTime: number): GeneratedListing {
@@ -188,4 +299,33 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
   });
   await data.catalogue.analyze();
   return { listings: total, skipped: false };
+}
+
+export interface AddOptions {
+  listings: number;
+  websiteUrl: string;
+  now?: number;
+  progress?: (done: number, total: number) => void;
+}
+
+/**
+ * Publishes further demo listings into a database that already holds the demo data, leaving its users,
+ * favourites and alerts as they are. Each is the demo listing of the id it is given, published now, so
+ * that saved alerts mail the ones they match.
+ */
+export async function addDemoListings(data: DataLayer, options: AddOptions): Promise<number[]> {
+  if (await data.catalogue.isEmpty()) {
+    throw new Error('The database holds no demo data to add to: seed it first, without --add.');
+  }
+  const now = options.now ?? Date.now();
+  const catalogue = buildDemoCatalogue(Math.min(SEED_BASE_TIME, now), options.websiteUrl);
+  return new ListingPublisher(data).publish(
+    options.listings,
+    (id) => {
+      const generated = demoListing(id, catalogue, now);
+      generated.listing.published_at = now;
+      return generated;
+    },
+    { progress: options.progress },
+  );
 }

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../../src/app.js';
-import type { AppConfig } from '../../src/config.js';
+import { type BuildOptions, buildApp } from '../../src/app.js';
 import type { DataLayer } from '../../src/db/data-layer.js';
 import type { DatabaseHandle } from '../../src/db/database.js';
 import type { MailTransport } from '../../src/mail/mail-transport.js';
@@ -31,7 +30,7 @@ export interface TestApp {
 
 export async function createTestApp(
   handle: DatabaseHandle,
-  options: { config?: Partial<AppConfig>; transport?: MailTransport; clock?: TestClock } = {},
+  options: { config?: BuildOptions['config']; transport?: MailTransport; clock?: TestClock } = {},
 ): Promise<TestApp> {
   const clock = options.clock ?? new TestClock();
   const outboxDir = mkdtempSync(join(tmpdir(), 'zoravel-outbox-'));
@@ -46,8 +45,19 @@ export async function createTestApp(
       smtpUrl: undefined,
       publicUrl: '',
       websiteUrl: 'https://www.zoravel.co.zw',
-      rateLimit: { loginMax: 10_000, resetMax: 10_000, windowMs: 60_000 },
       ...options.config,
+      // Out of the way unless a test sets one.
+      rateLimit: {
+        loginMax: 10_000,
+        resetMax: 10_000,
+        registerMax: 10_000,
+        windowMs: 60_000,
+        enquiryMax: 10_000,
+        enquiryWindowMs: 60_000,
+        listingEnquiryMax: 10_000,
+        listingEnquiryWindowMs: 60_000,
+        ...options.config?.rateLimit,
+      },
     },
   });
   await app.ready();

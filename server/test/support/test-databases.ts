@@ -70,11 +70,31 @@ function postgres(url: string): TestDatabase {
             await other.db.destroy();
           }
           await handle.db.destroy();
+          // A pool's end does not wait for its sockets to close; a backend still closing would be
+          // terminated by the forced drop and report that as an error in this process.
+          await untilDisconnected(url, name);
           await adminQuery(url, `drop database "${name}" with (force)`);
         },
       };
     },
   };
+}
+
+/** Waits (up to a few seconds) until no connection to the database is left. */
+async function untilDisconnected(url: string, database: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    for (let i = 0; i < 100; i++) {
+      const { rows } = await admin.query('select count(*)::int as n from pg_stat_activity where datname = $1', [database]);
+      if (rows[0].n === 0) {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await admin.end();
+  }
 }
 
 async function adminQuery(url: string, statement: string): Promise<void> {

@@ -1,0 +1,203 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { AlertScheduler } from '../src/alerts/alert-scheduler.js';
+import { DataLayer } from '../src/db/data-layer.js';
+import { openDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrations.js';
+import { importListings } from '../src/publishing/listing-import.js';
+import { addDemoListings, seedDemoData } from '../src/seed/seeder.js';
+import { loadFixture, PLACES, TYPES } from './support/fixture.js';
+import { bearer, createTestApp, registerUser, type TestApp } from './support/test-app.js';
+import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+
+const MINUTE = 60_000;
+const quiet = { warn: () => undefined };
+const serverDir = resolve(import.meta.dirname, '..');
+
+/** A house in Borrowdale (fixture ids), in the import file's form. */
+const borrowdaleHouse = (refCode: string, title: string) => ({
+  ref_code: refCode,
+  listing_type: 'sale',
+  property_type_id: TYPES.house,
+  suburb_id: PLACES.borrowdale,
+  agency_id: 1,
+  branch_id: 1,
+  title,
+  agent_title: 'Imported family home',
+  description: 'Brand new, with a jacuzzi.',
+  price_usd: 320_000,
+  bedrooms: 3,
+  bathrooms: 2,
+  features: [1],
+  agents: [1],
+});
+
+describe.each(testDatabases)('publishing listings into a running service on $name', (database) => {
+  let opened: OpenedDatabase;
+  let t: TestApp;
+
+  beforeAll(async () => {
+    opened = await database.open();
+    t = await createTestApp(opened.handle);
+    await loadFixture(t.data);
+  });
+
+  afterAll(async () => {
+    await t.close();
+    await opened.close();
+  });
+
+  const get = async (url: string, headers: Record<string, string> = {}) => (await t.app.inject({ method: 'GET', url: `/api/${url}`, headers })).json();
+  const borrowdaleHouses = `filter=for-sale&currency=usd&searchText[0]=Suburb_${PLACES.borrowdale}&propertyType[0]=${TYPES.house}&sortBy=default`;
+
+  it('publishes the listings of a file now: found at once, and mailed by a due alert', async () => {
+    const user = await registerUser(t.app);
+    const alert = await get(`save-alert?${borrowdaleHouses}`, bearer(user));
+    await get(`change-alert-frequency/${alert.id}/instant`, bearer(user));
+    const before = await get(`property-search?${borrowdaleHouses}&page=1`);
+    t.clock.advance(MINUTE);
+
+    const file = JSON.stringify([borrowdaleHouse('IMP-1', 'Imported Borrowdale House'), { ...borrowdaleHouse('IMP-2', 'Imported Borrowdale Cottage'), bedrooms: 1 }]);
+    const result = await importListings(t.data, file, t.clock.time);
+    expect(result.ok).toBe(true);
+    const ids = result.ok ? result.value : [];
+    expect(ids).toHaveLength(2);
+
+    const after = await get(`property-search?${borrowdaleHouses}&page=1`);
+    expect(after.property_total_count).toBe(before.property_total_count + 2);
+    expect((await get('property-search?filter=for-sale&currency=usd&keyword=jacuzzi&sortBy=default&page=1')).property_total_count).toBe(2);
+    expect(await get(`property-info/${ids[0]}`)).toMatchObject({ zv_title: 'Imported Borrowdale House', ref_code: 'IMP-1', location: { suburb: 'Borrowdale' } });
+
+    t.clock.advance(2 * MINUTE);
+    await new AlertScheduler(t.data, 'https://www.zoravel.co.zw', quiet, t.clock.now).runDue();
+    const mails = (await t.data.outbox.all()).filter((m) => m.to_address === user.email_address);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.subject).toBe('2 new properties: Houses for sale in Borrowdale, Harare');
+    expect(mails[0]!.text_body).toContain('Imported Borrowdale House');
+    expect(mails[0]!.text_body).toContain('Imported Borrowdale Cottage');
+  });
+
+  it('publishes nothing from a file with a fault, and names every fault', async () => {
+    const count = await t.data.catalogue.listingCount();
+    const file = JSON.stringify([
+      borrowdaleHouse('IMP-3', 'Fine House'),
+      { ...borrowdaleHouse('IMP-4', 'Bad House'), suburb_id: 999 },
+      borrowdaleHouse('IMP-1', 'Taken Code House'),
+    ]);
+    expect(await importListings(t.data, file, t.clock.time)).toEqual({
+      ok: false,
+      errors: ['listing 2 (IMP-4), suburb_id: there is no suburb 999', 'listing 3 (IMP-1), ref_code: IMP-1 is already used by a listing in the database'],
+    });
+    expect(await t.data.catalogue.listingCount()).toBe(count);
+  });
+});
+
+describe.each(testDatabases)('adding demo listings to a database in use on $name', (database) => {
+  let opened: OpenedDatabase;
+  let t: TestApp;
+
+  beforeAll(async () => {
+    opened = await database.open();
+    t = await createTestApp(opened.handle);
+    await seedDemoData(t.data, { listings: 40, websiteUrl: 'https://www.zoravel.co.zw', now: t.clock.time });
+  });
+
+  afterAll(async () => {
+    await t.close();
+    await opened.close();
+  });
+
+  const get = async (url: string, headers: Record<string, string> = {}) => (await t.app.inject({ method: 'GET', url: `/api/${url}`, headers })).json();
+
+  it('keeps users, favourites and alerts, and its new listings are mailed by a due alert', async () => {
+    const user = await registerUser(t.app);
+    await get('add-favourite/3', bearer(user));
+    const alert = await get('save-alert?filter=for-sale&currency=usd&sortBy=default', bearer(user));
+    await get(`change-alert-frequency/${alert.id}/instant`, bearer(user));
+    const saleCount = (await get('property-search?filter=for-sale&currency=usd&sortBy=default&page=1')).property_total_count;
+    t.clock.advance(MINUTE);
+
+    const ids = await addDemoListings(t.data, { listings: 12, websiteUrl: 'https://www.zoravel.co.zw', now: t.clock.time });
+    expect(ids).toEqual(Array.from({ length: 12 }, (_, i) => 41 + i));
+    const added = await t.data.listings.rows(ids);
+    expect(added.every((row) => row.published_at === t.clock.time)).toBe(true);
+    const addedForSale = added.filter((row) => row.listing_type === 'sale');
+    expect(addedForSale.length).toBeGreaterThan(0);
+
+    expect((await get('favourites?page=1', bearer(user))).properties.map((p: { id: number }) => p.id)).toEqual([3]);
+    expect(await get('alerts', bearer(user))).toHaveLength(1);
+    expect((await get('property-search?filter=for-sale&currency=usd&sortBy=default&page=1')).property_total_count).toBe(saleCount + addedForSale.length);
+
+    t.clock.advance(2 * MINUTE);
+    await new AlertScheduler(t.data, 'https://www.zoravel.co.zw', quiet, t.clock.now).runDue();
+    const [mail, ...more] = (await t.data.outbox.all()).filter((m) => m.to_address === user.email_address);
+    expect(more).toEqual([]);
+    const total = addedForSale.length;
+    expect(mail!.subject).toBe(`${total} new ${total === 1 ? 'property' : 'properties'}: Properties for sale in Zimbabwe`);
+    for (const row of addedForSale) {
+      expect(mail!.text_body).toContain(row.title);
+    }
+  });
+
+  it('refuses to add to a database without the demo data', async () => {
+    const empty = await database.open();
+    try {
+      await expect(addDemoListings(new DataLayer(empty.handle.db, empty.handle.kind), { listings: 1, websiteUrl: 'https://www.zoravel.co.zw' })).rejects.toThrow(
+        /holds no demo data/,
+      );
+    } finally {
+      await empty.close();
+    }
+  });
+});
+
+describe('the import and seed commands', () => {
+  const run = promisify(execFile);
+  let dir: string;
+  let sqlitePath: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zoravel-import-'));
+    sqlitePath = join(dir, 'service.sqlite');
+    const handle = openDatabase({ sqlitePath });
+    await migrateToLatest(handle.db, handle.kind);
+    await seedDemoData(new DataLayer(handle.db, handle.kind), { listings: 20, websiteUrl: 'https://www.zoravel.co.zw' });
+    await handle.db.destroy();
+  });
+
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // The database comes from the same settings as the server's; a relative file name means the caller's folder.
+  const command = (script: string, args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', script, ...args], {
+      cwd: serverDir,
+      env: { ...process.env, DATABASE_URL: '', SQLITE_PATH: sqlitePath, INIT_CWD: dir },
+    }).then(
+      ({ stdout }) => ({ code: 0, out: stdout }),
+      (error: { code: number; stdout: string; stderr: string }) => ({ code: error.code, out: error.stdout + error.stderr }),
+    );
+
+  it('imports a file into the database the settings name, and refuses a faulty one with its faults', async () => {
+    const listing = { ...borrowdaleHouse('CLI-1', 'Command Line House'), suburb_id: 1, agency_id: 1, branch_id: 1, features: [], agents: [] };
+    writeFileSync(join(dir, 'good.json'), JSON.stringify([listing]));
+    writeFileSync(join(dir, 'bad.json'), JSON.stringify([{ ...listing, ref_code: 'CLI-2', price_usd: -5 }]));
+    const good = await command('src/publishing/import-cli.ts', ['good.json']);
+    expect(good).toEqual({ code: 0, out: `Published 1 listing (id 21) into ${sqlitePath}.\n` });
+    const bad = await command('src/publishing/import-cli.ts', ['bad.json']);
+    expect(bad.code).toBe(1);
+    expect(bad.out).toContain('listing 1 (CLI-2), price_usd: must be a whole number from 0 to 2000000000');
+  });
+
+  it('adds demo listings with --add and refuses --add with --reset', async () => {
+    expect(await command('src/seed/cli.ts', ['--add', '3'])).toEqual({ code: 0, out: `Published 3 further demo listings (ids 22 to 24) into ${sqlitePath}.\n` });
+    const refused = await command('src/seed/cli.ts', ['--add', '3', '--reset']);
+    expect(refused.code).toBe(1);
+    expect(refused.out).toMatch(/--add keeps what the database holds/);
+  });
+});
