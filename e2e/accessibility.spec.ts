@@ -153,7 +153,7 @@ test.describe('accessibility: no serious or critical WCAG 2.1 A/AA finding', () 
   test('the agencies list, an agency, the blog and an article', async ({ page }) => {
     await startApp(page, '/explore-agents');
     await expect(page.locator('app-explore-agents app-agent-overview').first()).toBeVisible();
-    await expectClean(page, 'agencies');
+    await expectCleanThroughout(page, 'app-explore-agents ion-content', 'agencies');
 
     await page.locator('app-explore-agents app-agent-overview ion-button').first().click();
     await expect(page.locator('app-agent-details app-property-card').first()).toBeVisible();
@@ -161,14 +161,14 @@ test.describe('accessibility: no serious or critical WCAG 2.1 A/AA finding', () 
 
     await navigateInApp(page, '/explore-blog');
     await expect(page.locator('app-explore-blog app-blog-overview').first()).toBeVisible();
-    await expectClean(page, 'blog');
+    await expectCleanThroughout(page, 'app-explore-blog ion-content', 'blog');
 
     await page.locator('app-explore-blog app-blog-overview').first().click();
     await expect(page.locator('app-blog-post .article-title')).toBeVisible();
     await expectCleanThroughout(page, 'app-blog-post ion-content', 'article');
   });
 
-  test('the sign-in dialog, the contact screen and the offline card', async ({ page }) => {
+  test('the sign-in dialog, the contact screen and the connection-lost screen', async ({ page }) => {
     await startApp(page, '/app/tabs/tab1');
     await page.locator('ion-tab-button.more-button').click();
     await page.locator('.more-menu ion-item', { hasText: 'Login' }).click();

@@ -35,7 +35,7 @@ export class PropertyLocationComponent implements OnInit {
 
   /**
    * The area's height is a share of the screen's content area (between the header and the footer), which
-   * only layout knows. Measured once, with the map: the area is far below the fold by then, and following
+   * only layout knows. Measured once, with the map: the area is usually below the fold by then, and following
    * every later change (the footer coming and going, the keyboard) would move the enquiry form under the
    * user's fingers. Until then, and where nothing can be measured, the style sheet's share of the screen.
    */
