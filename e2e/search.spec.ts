@@ -239,7 +239,10 @@ test.describe('search tab', () => {
       })
       .toBeGreaterThan(0);
     const seen = new Set(await whollyShownIds(page));
-    await page.waitForTimeout(2000);
+    // Pictures that replace their spinners change the cards' heights: scroll only once every one has, or a
+    // busy machine scrolls through the old layout and the cards count what the samples below never see.
+    await expect(list.locator('app-property-card app-image-with-loading .loading-box')).toHaveCount(0);
+    await page.waitForTimeout(500);
     for (const y of [350, 700]) {
       await scrollListTo(page, y);
       await page.waitForTimeout(400);

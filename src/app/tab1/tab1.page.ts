@@ -10,6 +10,7 @@ import { LocationToken, SaleRentFilter } from '../services/search/search-query';
 import { SearchService } from '../services/search/search.service';
 import { StorageService } from '../services/storage/storage.service';
 import { ANY_OPTION, ResettableControl, afterChoice } from './any-option';
+import { priceChoicesKeeping } from './kept-price';
 import { PlaceKind, PlacePill, locationToken, predictPlaces } from './place-suggestions';
 import { searchQueryFromForm } from './search-form-query';
 import { SentImpressions } from './sent-impressions';
@@ -84,6 +85,14 @@ export class Tab1Page implements OnInit, OnDestroy {
   get priceChoices(): PriceOption[] {
     const home = this.homePageComponentsService;
     return (this.saleRent === 'for-sale' ? home.priceOptions : home.rentalPriceOptions) ?? [];
+  }
+
+  get minPriceChoices(): readonly PriceOption[] {
+    return priceChoicesKeeping(this.priceChoices, this.searchForm.controls.minPrice.value);
+  }
+
+  get maxPriceChoices(): readonly PriceOption[] {
+    return priceChoicesKeeping(this.priceChoices, this.searchForm.controls.maxPrice.value);
   }
 
   get featureChoices(): KeyFeatureOption[] | undefined {

@@ -47,7 +47,11 @@ function setUp(options: { user?: UserRecord; pick?: string; updateAnswer?: Obser
   };
   const deleteAnswer = { value: of({}) as Observable<unknown> };
   const auth = { deleteAccount: vi.fn(() => (log.push('delete-profile'), deleteAnswer.value)) };
-  const session = { clearSession: vi.fn(async () => void log.push('clearSession')) };
+  const session = {
+    clearSession: vi.fn(async () => void log.push('clearSession')),
+    endSession: vi.fn(async () => void log.push('signed out')),
+    openStartScreen: vi.fn(async () => void log.push('navigate /thinking')),
+  };
   const picker = { selectCountryCode: vi.fn(async (current: string) => options.pick ?? current) };
   TestBed.configureTestingModule({
     imports: [Tab4PageModule],
@@ -256,12 +260,19 @@ describe('Tab4Page', () => {
       expect(t.auth.deleteAccount).not.toHaveBeenCalled();
     });
 
-    it('confirmed: deletes, signs out through the session, then closes the overlay', async () => {
+    it('confirmed: deletes, signs out, closes the overlay, and only then opens the start-up screen', async () => {
       const t = setUp({ user: rudo });
       await t.page.deleteAccount();
       t.dialogButton('Delete Account').handler!();
-      await vi.waitFor(() => expect(t.log).toContain('overlay closed Deleting account...'));
-      expect(t.log).toEqual(['alert Delete Account?', 'overlay Deleting account...', 'delete-profile', 'clearSession', 'overlay closed Deleting account...']);
+      await vi.waitFor(() => expect(t.log).toContain('navigate /thinking'));
+      expect(t.log).toEqual([
+        'alert Delete Account?',
+        'overlay Deleting account...',
+        'delete-profile',
+        'signed out',
+        'overlay closed Deleting account...',
+        'navigate /thinking',
+      ]);
     });
 
     it('refused or offline: only the overlay closes, and nobody is signed out', async () => {
@@ -269,8 +280,18 @@ describe('Tab4Page', () => {
       t.deleteAnswer.value = throwError(() => ({ status: 0, error: null }));
       t.page.deleteAccountPermanently();
       await vi.waitFor(() => expect(t.log).toContain('overlay closed Deleting account...'));
+      expect(t.session.endSession).not.toHaveBeenCalled();
       expect(t.session.clearSession).not.toHaveBeenCalled();
       expect(t.log).toEqual(['overlay Deleting account...', 'delete-profile', 'overlay closed Deleting account...']);
+    });
+
+    it('a sign-out that fails closes the overlay and stays on the screen', async () => {
+      const t = setUp({ user: rudo });
+      t.session.endSession.mockRejectedValueOnce(new Error('store unavailable'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.page.deleteAccountPermanently();
+      await vi.waitFor(() => expect(t.log).toContain('overlay closed Deleting account...'));
+      expect(t.session.openStartScreen).not.toHaveBeenCalled();
     });
   });
 });

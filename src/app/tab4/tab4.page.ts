@@ -155,14 +155,17 @@ export class Tab4Page implements OnInit, OnDestroy {
     });
   }
 
+  /** Signed out, then the overlay closes, and only then the start-up screen opens. */
   private async signOut(overlay: LoadingOverlay): Promise<void> {
     try {
-      await this.sessionService.clearSession();
+      await this.sessionService.endSession();
     } catch (err) {
       console.error('Signing out after the account deletion failed', err);
-    } finally {
-      overlay.close();
+      await overlay.close();
+      return;
     }
+    await overlay.close();
+    await this.sessionService.openStartScreen();
   }
 
   private async showAlert(header: string, message: string, button: string): Promise<void> {

@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
 import { HomeBanner } from '../../services/home-page-components/home-records';
 import { loadSwiper } from '../swiper-element';
+import { bannerName } from './banner-name';
 import { isWebLink } from './web-link';
 
 /** The banner carousel of the home view; a banner opens its link in the system browser. */
@@ -26,6 +27,10 @@ export class HomeBannersComponent implements OnInit {
     loadSwiper()
       .then(() => (this.carouselReady = true))
       .catch((err) => console.error('Carousel failed to load', err));
+  }
+
+  bannerName(banner: HomeBanner): string {
+    return bannerName(banner);
   }
 
   openLink(banner: HomeBanner): void {

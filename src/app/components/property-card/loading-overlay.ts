@@ -1,8 +1,11 @@
 import { LoadingController } from '@ionic/angular';
 
-/** A loading overlay shown without waiting for it; `close` works whether or not it has appeared yet. */
+/**
+ * A loading overlay shown without waiting for it; `close` works whether or not it has appeared yet, and
+ * settles once the overlay has gone, for a caller whose next step must wait for that.
+ */
 export interface LoadingOverlay {
-  close(): void;
+  close(): Promise<void>;
 }
 
 export function showLoadingOverlay(controller: LoadingController, message: string, duration: number): LoadingOverlay {
@@ -16,14 +19,12 @@ export function showLoadingOverlay(controller: LoadingController, message: strin
       console.error('Loading overlay failed', err);
       return undefined;
     });
-  let closed = false;
+  let closing: Promise<void> | undefined;
   return {
-    close: () => {
-      if (closed) {
-        return;
-      }
-      closed = true;
-      void shown.then((loading) => loading?.dismiss()).catch(() => undefined);
-    },
+    close: () =>
+      (closing ??= shown
+        .then((loading) => loading?.dismiss())
+        .then(() => undefined)
+        .catch(() => undefined)),
   };
 }

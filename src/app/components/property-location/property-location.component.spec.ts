@@ -74,4 +74,22 @@ describe('PropertyLocationComponent', () => {
     expect(recorded?.maps ?? []).toEqual([]);
     expect(fixture.nativeElement.querySelector('.map').children.length).toBe(0);
   });
+
+  it('sizes its area to 40% of the content area it stands in, with the map', () => {
+    installFakeMaps();
+    TestBed.configureTestingModule({ imports: [ComponentsModule] });
+    fixture = TestBed.createComponent(PropertyLocationComponent);
+    const content = document.createElement('ion-content');
+    content.getBoundingClientRect = () => ({ height: 700 }) as DOMRect;
+    content.appendChild(fixture.nativeElement);
+    document.body.appendChild(content);
+    fixture.componentInstance.latitude = -17.8;
+    fixture.componentInstance.longitude = 31.0;
+    fixture.detectChanges();
+    const area = fixture.nativeElement.querySelector('.map-area') as HTMLElement;
+    expect(area.style.height).toBe('');
+    vi.advanceTimersByTime(150);
+    expect(area.style.height).toBe('280px');
+    content.remove();
+  });
 });

@@ -3,6 +3,8 @@ import { Component, ElementRef, Input, NgZone, OnInit, ViewChild } from '@angula
 import { drawListingMap, mapCentre, whenMapsLoaded } from './map-adapter';
 
 const MAP_DELAY_MS = 150;
+/** The map area's share of the height of the screen's content area. */
+const AREA_SHARE = 0.4;
 
 /** Where the listing lies: a road map with one pin. Built once, from the first record's coordinates. */
 @Component({
@@ -16,12 +18,33 @@ export class PropertyLocationComponent implements OnInit {
   @Input() longitude?: number | string | null;
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
+  @ViewChild('area', { static: true }) areaElement!: ElementRef<HTMLElement>;
 
-  constructor(private ngZone: NgZone) {}
+  constructor(
+    private ngZone: NgZone,
+    private host: ElementRef<HTMLElement>,
+  ) {}
 
   ngOnInit(): void {
     const { latitude, longitude } = this;
-    setTimeout(() => this.initMap(latitude, longitude), MAP_DELAY_MS);
+    setTimeout(() => {
+      this.fitToContentArea();
+      this.initMap(latitude, longitude);
+    }, MAP_DELAY_MS);
+  }
+
+  /**
+   * The area's height is a share of the screen's content area (between the header and the footer), which
+   * only layout knows. Measured once, with the map: the area is usually below the fold by then, and following
+   * every later change (the footer coming and going, the keyboard) would move the enquiry form under the
+   * user's fingers. Until then, and where nothing can be measured, the style sheet's share of the screen.
+   */
+  private fitToContentArea(): void {
+    const content = this.host.nativeElement.closest('ion-content');
+    const height = content?.getBoundingClientRect().height ?? 0;
+    if (height > 0) {
+      this.areaElement.nativeElement.style.height = `${height * AREA_SHARE}px`;
+    }
   }
 
   /** Without coordinates or without the map library the card stays empty. */

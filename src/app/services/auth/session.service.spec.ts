@@ -6,8 +6,8 @@ import { SessionService } from './session.service';
 import { FakeDeviceStore, FakeSecureStore } from './testing/fake-stores';
 import { UserRecord } from './user-record';
 
-describe('SessionService.clearSession', () => {
-  it('empties both stores before the user is signed out, then opens the start-up screen', async () => {
+describe('SessionService', () => {
+  function setUp() {
     const steps: string[] = [];
     const nav = { navigateRoot: vi.fn(async (url: string) => (steps.push(`navigate ${url}`), true)) };
     TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
@@ -29,7 +29,12 @@ describe('SessionService.clearSession', () => {
       await clearDevice();
     };
 
-    await TestBed.inject(SessionService).clearSession();
+    return { steps, storage, device, secure, user, session: TestBed.inject(SessionService) };
+  }
+
+  it('clearSession empties both stores before the user is signed out, then opens the start-up screen', async () => {
+    const { steps, storage, device, secure, user, session } = setUp();
+    await session.clearSession();
 
     expect(steps).toEqual(['clear while signed in: true', 'navigate /thinking']);
     expect(device.data.size + secure.data.size).toBe(0);
@@ -37,5 +42,17 @@ describe('SessionService.clearSession', () => {
     expect(storage.token).toBe('');
     // Sign-out announces nothing: the last user stays until the next sign-in.
     expect(storage.$watchLoggedInUser.value).toBe(user);
+  });
+
+  it('endSession signs out the same way but leaves the navigation to its caller', async () => {
+    const { steps, storage, device, secure, session } = setUp();
+    await session.endSession();
+
+    expect(steps).toEqual(['clear while signed in: true']);
+    expect(device.data.size + secure.data.size).toBe(0);
+    expect([storage.loggedInUser, storage.token]).toEqual([false, '']);
+
+    await session.openStartScreen();
+    expect(steps).toEqual(['clear while signed in: true', 'navigate /thinking']);
   });
 });

@@ -13,9 +13,21 @@ export class SessionService {
 
   /** Both stores are empty before the user counts as signed out; then back to the start-up screen. */
   async clearSession(): Promise<void> {
+    await this.endSession();
+    await this.openStartScreen();
+  }
+
+  /**
+   * The sign-out without its navigation, for a caller that has a step of its own in between (the account
+   * deletion closes its overlay first).
+   */
+  async endSession(): Promise<void> {
     await this.storageService.empty();
     this.storageService.loggedInUser = false;
     this.storageService.token = '';
+  }
+
+  async openStartScreen(): Promise<void> {
     await this.navController.navigateRoot('/thinking');
   }
 }

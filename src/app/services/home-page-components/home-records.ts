@@ -1,6 +1,8 @@
 /** One slide of the home banner carousel, from `home-banners`. */
 export interface HomeBanner {
   image: string;
+  /** What the banner says, for screen readers; the server sends it beside the picture. */
+  title?: string;
   /** Opened in the system browser when the banner is tapped. */
   link: string;
 }
