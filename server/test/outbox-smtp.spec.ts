@@ -1,11 +1,12 @@
 import { createServer } from 'node:net';
 
 import { SMTPServer } from 'smtp-server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DataLayer } from '../src/db/data-layer.js';
 import { enquiryMail } from '../src/mail/mail-templates.js';
 import { MailDelivery } from '../src/mail/mail-delivery.js';
+import type { MailTransport } from '../src/mail/mail-transport.js';
 import { SmtpTransport } from '../src/mail/smtp-transport.js';
 import { AGENCY_EMAIL, loadFixture } from './support/fixture.js';
 import { createTestApp, registerUser, type TestApp } from './support/test-app.js';
@@ -205,6 +206,33 @@ describe.each(testDatabases)('draining a backlog through SMTP on $name', (databa
     expect(await t.app.mailDelivery.deliverDue()).toBe(100);
     expect(new Set(smtp.ids).size).toBe(100);
     expect(smtp.ids).toHaveLength(100);
+  });
+
+  it('delivers a mail queued while a round is under way in the round asked for after it', async () => {
+    let started = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const sent: number[] = [];
+    const held: MailTransport = {
+      async send(mail) {
+        started++;
+        await gate;
+        sent.push(mail.id);
+      },
+      async close() {},
+    };
+    const delivery = new MailDelivery(t.data, held, quiet, t.clock.now, { concurrency: 2, retentionMs: HOUR });
+    await queueEnquiries(1);
+    const first = delivery.deliverDue();
+    // The first round has read the outbox and holds its one mail.
+    await vi.waitFor(() => expect(started).toBe(1));
+    await queueEnquiries(1);
+    const second = delivery.deliverDue();
+    release();
+    expect(await first).toBe(1);
+    expect(await second).toBe(1);
+    expect(sent).toHaveLength(2);
+    expect((await t.data.outbox.all()).every((m) => m.sent_at !== null)).toBe(true);
   });
 
   it('lets two processes drain one backlog together without sending a mail twice', async () => {

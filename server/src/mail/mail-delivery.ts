@@ -35,6 +35,7 @@ type Outcome = 'sent' | 'failed' | 'taken';
 export class MailDelivery {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<number> | undefined;
+  private next: Promise<number> | undefined;
   private stopping = false;
   private purgedAt = Number.NEGATIVE_INFINITY;
 
@@ -48,8 +49,18 @@ export class MailDelivery {
 
   /** Tries every mail that is due; answers how many went out. */
   deliverDue(): Promise<number> {
-    // One round at a time; a caller that asks meanwhile waits for the round under way.
-    this.running ??= this.round().finally(() => (this.running = undefined));
+    if (this.running) {
+      // One round at a time. The round under way may have read the outbox before the caller's mail was
+      // queued, so the caller waits for one more round that starts after it; callers meanwhile share it.
+      this.next ??= this.running
+        .catch(() => undefined)
+        .then(() => {
+          this.next = undefined;
+          return this.stopping ? 0 : this.deliverDue();
+        });
+      return this.next;
+    }
+    this.running = this.round().finally(() => (this.running = undefined));
     return this.running;
   }
 
@@ -135,6 +146,7 @@ export class MailDelivery {
       clearTimeout(this.timer);
       this.timer = undefined;
     }
+    await this.next;
     await this.running;
   }
 }
