@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, NgZone, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 
 import { drawListingMap, mapCentre, whenMapsLoaded } from './map-adapter';
 
@@ -11,11 +11,14 @@ const MAP_DELAY_MS = 150;
   styleUrls: ['./property-location.component.scss'],
   standalone: false,
 })
-export class PropertyLocationComponent implements OnInit {
+export class PropertyLocationComponent implements OnInit, OnDestroy {
   @Input() latitude?: number | string | null;
   @Input() longitude?: number | string | null;
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
+
+  private destroyed = false;
+  private stopWaiting?: () => void;
 
   constructor(private ngZone: NgZone) {}
 
@@ -24,13 +27,18 @@ export class PropertyLocationComponent implements OnInit {
     setTimeout(() => this.initMap(latitude, longitude), MAP_DELAY_MS);
   }
 
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopWaiting?.();
+  }
+
   /** Without coordinates or without the map library the card stays empty. */
   initMap(latitude: unknown, longitude: unknown): void {
     const centre = mapCentre(latitude, longitude);
-    if (!centre) {
+    if (!centre || this.destroyed) {
       return;
     }
-    whenMapsLoaded((maps) =>
+    this.stopWaiting = whenMapsLoaded((maps) =>
       // The map's own events need no change detection.
       this.ngZone.runOutsideAngular(() => {
         try {

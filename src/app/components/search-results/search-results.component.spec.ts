@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController, Platform, ToastController } from '@ionic/angular';
@@ -86,6 +87,7 @@ function setUp(options: { started?: boolean; fromAlerts?: string } = {}) {
     loadingController as unknown as LoadingController,
     toastController as unknown as ToastController,
     { is: () => false } as unknown as Platform,
+    { runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone,
   );
 
   const loaders: { done: boolean }[] = [];
@@ -316,6 +318,20 @@ describe('SearchResultsComponent scroll', () => {
     t.list.handleScroll('b');
     expect(seen).toEqual(['a', 'b']);
   });
+
+  it("hands the list's scroll events on outside Angular's zone, so scrolling checks no screen", () => {
+    const { root, search } = render(recordOf([fullListing(1)], 1));
+    const seen: boolean[] = [];
+    search.scrollMoved.subscribe(() => seen.push(NgZone.isInAngularZone()));
+    const area = root.querySelector('ion-content')!;
+    TestBed.inject(NgZone).run(() => {
+      area.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 10 } }));
+      area.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 20 } }));
+    });
+    // The latest value the broadcast held, then the two events.
+    expect(seen).toEqual([false, false, false]);
+    expect((search.scrollMoved.value as CustomEvent).detail).toEqual({ scrollTop: 20 });
+  });
 });
 
 const fullListing = (id: number, extra: Partial<ListingSummary> = {}) =>
@@ -371,6 +387,7 @@ function render(holder: SearchResultsHolder, connected = true) {
   const root = fixture.nativeElement as HTMLElement;
   return {
     root,
+    search,
     text: () => root.textContent?.replace(/\s+/g, ' ') ?? '',
     cards: () => [...root.querySelectorAll('app-property-card')].map((c) => c.getAttribute('data-listing-id')),
   };

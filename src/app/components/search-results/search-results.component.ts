@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Input, OnDestroy } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { InfiniteScrollCustomEvent, LoadingController, Platform, ToastController } from '@ionic/angular';
 import { AnimationOptions } from 'ngx-lottie';
 import { Observable, throwError } from 'rxjs';
@@ -13,6 +13,7 @@ import { SortKey } from '../../services/search/search-query';
 import { SearchService } from '../../services/search/search.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { LoadingOverlay, showLoadingOverlay } from '../property-card/loading-overlay';
+import { forwardScrollOutsideZone } from '../scroll-outside-zone';
 import { withAlertSort } from './alert-sort';
 import { SearchResults, SearchResultsHolder } from './search-results';
 
@@ -56,6 +57,9 @@ export class SearchResultsComponent implements AfterViewInit, OnDestroy {
   /** Set once the user has picked an order; a replayed alert then asks for that order too. */
   private chosenSort?: SortKey;
   private destroyed = false;
+  private stopScrollForwarding?: () => void;
+
+  @ViewChild('scrollArea', { read: ElementRef, static: true }) scrollArea!: ElementRef<HTMLElement>;
 
   constructor(
     public searchService: SearchService,
@@ -66,6 +70,7 @@ export class SearchResultsComponent implements AfterViewInit, OnDestroy {
     private loadingController: LoadingController,
     private toastController: ToastController,
     platform: Platform,
+    private zone: NgZone,
   ) {
     const safeAreas = 'var(--ion-safe-area-top, 0px) - var(--ion-safe-area-bottom, 0px)';
     this.listHeight = platform.is('ios') ? `calc(92vh - ${safeAreas})` : `calc(92vh - 44px - ${safeAreas})`;
@@ -86,6 +91,10 @@ export class SearchResultsComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    const area = this.scrollArea?.nativeElement;
+    if (area) {
+      this.stopScrollForwarding = forwardScrollOutsideZone(this.zone, area, (event) => this.handleScroll(event));
+    }
     if (!this.searchService.started) {
       this.searchService.started = true;
       // After this check has finished: the run changes what the list draws.
@@ -95,6 +104,7 @@ export class SearchResultsComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopScrollForwarding?.();
   }
 
   /** Runs page `pageNumber`; with an overlay the old content stays under it until the answer comes. */
