@@ -49,7 +49,7 @@ async function waitForSearchForm(page) {
 
 async function searchBroadly(page) {
   await waitForSearchForm(page);
-  await page.locator('app-tab1 .search-button').click();
+  await page.locator('app-tab1 .search-button').tap();
   await page.locator('app-tab1 app-search-results .order-card').waitFor({ timeout: 60_000 });
   await page.locator('app-tab1 app-search-results app-property-card').first().waitFor({ timeout: 60_000 });
 }
@@ -171,11 +171,11 @@ export async function measureVisits(browser, baseUrl) {
     const details = page.locator('app-property-details');
     const counts = [];
     for (let visit = 1; visit <= VISITS; visit++) {
-      await card.locator('.view-more').click();
+      await card.locator('.view-more').tap();
       await details.locator('.listing-title').waitFor({ timeout: 30_000 });
       // Let the screen finish what it starts on entry (gallery, map, enquiry card).
       await page.waitForTimeout(600);
-      await details.locator('ion-back-button').click();
+      await details.locator('ion-back-button').tap();
       await details.waitFor({ state: 'detached', timeout: 30_000 });
       await card.waitFor({ state: 'visible', timeout: 30_000 });
       await page.waitForTimeout(300);
