@@ -27,7 +27,8 @@ results.push(['app unit tests', run('app unit tests', 'npx', ['ng', 'test', '--w
 results.push(['server tests', run('server tests', 'npm', ['--workspace', 'server', 'test'])]);
 
 if (chromiumPath()) {
-  const built = run('app build', 'npx', ['ng', 'build']);
+  // The build precompresses the app's files too, as the server expects them.
+  const built = run('app build', 'npm', ['run', 'build']);
   results.push(['app build', built]);
   if (built) {
     results.push(['end-to-end tests', run('end-to-end tests', 'npx', ['playwright', 'test'])]);

@@ -12,6 +12,7 @@ import { MailDelivery } from './mail/mail-delivery.js';
 import type { MailTransport } from './mail/mail-transport.js';
 import { SmtpTransport } from './mail/smtp-transport.js';
 import { authPlugin } from './plugins/auth.js';
+import { compressionPlugin } from './plugins/compression.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { httpLimitsPlugin, httpServerOptions } from './plugins/http-limits.js';
 import { rateLimitPlugin } from './plugins/rate-limits.js';
@@ -104,6 +105,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  // Before every route and the built app, so that its hook sees all their answers.
+  await app.register(compressionPlugin);
   await app.register(errorsPlugin);
   await app.register(httpLimitsPlugin);
   await app.register(validationPlugin);

@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { NOT_BUILT_TEXT } from '../src/plugins/web.js';
+import { HASHED_FILE_CACHING, INDEX_CACHING, NOT_BUILT_TEXT, cacheControlFor } from '../src/plugins/web.js';
 import { loadFixture } from './support/fixture.js';
 import { createTestApp, type TestApp } from './support/test-app.js';
 import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
@@ -15,8 +16,20 @@ describe('serving the app, the pictures and other origins', () => {
   let unbuilt: TestApp;
   const webDir = mkdtempSync(join(tmpdir(), 'zoravel-www-'));
 
+  const index = '<!doctype html><title>Zoravel</title><app-root></app-root>';
+  const bundle = `console.log(${JSON.stringify('Zoravel '.repeat(400))});`;
+
+  /** A file of the build with its precompressed copies, as the build step leaves them. */
+  function writeBuilt(name: string, text: string): void {
+    writeFileSync(join(webDir, name), text);
+    writeFileSync(join(webDir, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(webDir, `${name}.gz`), gzipSync(text));
+  }
+
   beforeAll(async () => {
-    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Zoravel</title><app-root></app-root>');
+    writeBuilt('index.html', index);
+    writeBuilt('main-N2OETJWS.js', bundle);
+    writeFileSync(join(webDir, 'chunk-KX6IRZCO.js'), bundle);
     mkdirSync(join(webDir, 'assets'));
     writeFileSync(join(webDir, 'assets', 'zv-logo.png'), 'png');
     opened = await testDatabases[0]!.open();
@@ -60,6 +73,88 @@ describe('serving the app, the pictures and other origins', () => {
       expect(response.statusCode).toBe(503);
       expect(response.body).toBe(NOT_BUILT_TEXT);
       expect((await get(unbuilt, '/api/home-banners')).statusCode).toBe(200);
+    });
+  });
+
+  describe('compressed answers and caching', () => {
+    const decoded = (encoding: string | undefined, payload: Buffer) =>
+      (encoding === 'br' ? brotliDecompressSync(payload) : encoding === 'gzip' ? gunzipSync(payload) : payload).toString('utf8');
+
+    it.each([
+      { accept: 'br, gzip', encoding: 'br' },
+      { accept: 'gzip, deflate', encoding: 'gzip' },
+      { accept: 'gzip;q=0.5, br;q=1', encoding: 'br' },
+      { accept: 'identity', encoding: undefined },
+      { accept: undefined, encoding: undefined },
+    ])('a bundle asked for with "$accept" comes as $encoding, varies by encoding, and is kept for good', async ({ accept, encoding }) => {
+      const response = await get(built, '/main-N2OETJWS.js', accept === undefined ? {} : { 'accept-encoding': accept });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(String(response.headers['vary']).toLowerCase()).toContain('accept-encoding');
+      expect(response.headers['cache-control']).toBe(HASHED_FILE_CACHING);
+      expect(decoded(encoding, response.rawPayload)).toBe(bundle);
+    });
+
+    it('a bundle the build left without copies is compressed on the way out', async () => {
+      const response = await get(built, '/chunk-KX6IRZCO.js', { 'accept-encoding': 'br' });
+      expect(response.headers['content-encoding']).toBe('br');
+      expect(decoded('br', response.rawPayload)).toBe(bundle);
+      expect(response.headers['cache-control']).toBe(HASHED_FILE_CACHING);
+    });
+
+    it.each(['/', '/index.html', '/app/tabs/tab1', '/property-details/7'])('%s: index.html, precompressed and never kept', async (url) => {
+      const response = await get(built, url, { 'accept-encoding': 'br' });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe('br');
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.headers['cache-control']).toBe(INDEX_CACHING);
+      expect(decoded('br', response.rawPayload)).toBe(index);
+    });
+
+    it('a file without a hash in its name is asked for again each time', async () => {
+      const response = await get(built, '/assets/zv-logo.png', { 'accept-encoding': 'br' });
+      expect(response.headers['cache-control']).not.toBe(HASHED_FILE_CACHING);
+      expect(response.headers['content-encoding']).toBeUndefined();
+    });
+
+    it('JSON above a small size is compressed as the client accepts, and reads the same', async () => {
+      const url = '/api/property-search?filter=for-sale&currency=usd&sortBy=default&page=1';
+      const plain = await get(built, url);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.length).toBeGreaterThan(1024);
+      for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip']] as const) {
+        const response = await get(built, url, { 'accept-encoding': accept });
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers['content-type']).toMatch(/^application\/json/);
+        expect(String(response.headers['vary']).toLowerCase()).toContain('accept-encoding');
+        expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+        expect(JSON.parse(decoded(encoding, response.rawPayload))).toEqual(plain.json());
+      }
+    });
+
+    it('small JSON goes as it is', async () => {
+      const response = await get(built, '/api/nothing-here', { 'accept-encoding': 'br, gzip' });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.json()).toEqual({ message: 'Not found' });
+    });
+
+    it.each([
+      { path: 'index.html', caching: INDEX_CACHING },
+      { path: 'index.html.br', caching: INDEX_CACHING },
+      { path: 'main-N2OETJWS.js', caching: HASHED_FILE_CACHING },
+      { path: 'chunk-KX6IRZCO.js.gz', caching: HASHED_FILE_CACHING },
+      { path: 'styles-ESEIZCNC.css', caching: HASHED_FILE_CACHING },
+      { path: 'media/roboto-latin-ABCD2345.woff2', caching: HASHED_FILE_CACHING },
+      { path: 'assets/zv-logo.png', caching: undefined },
+      { path: 'assets/tube-spinner.svg', caching: undefined },
+      { path: 'assets/logo-ABCD2345.png', caching: undefined },
+      { path: 'svg/heart.svg', caching: undefined },
+      { path: 'main-n2oetjws.js', caching: undefined },
+      { path: 'prerendered-routes.json', caching: undefined },
+      { path: 'sub/index.html', caching: undefined },
+    ])('$path is cached as $caching', ({ path, caching }) => {
+      expect(cacheControlFor(path)).toBe(caching);
     });
   });
 

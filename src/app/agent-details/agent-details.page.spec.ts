@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
@@ -312,6 +313,16 @@ describe('AgentDetailsPage', () => {
     const event = { detail: { scrollTop: 120 } };
     page.handleScroll(event);
     expect(seen[seen.length - 1]).toBe(event);
+  });
+
+  it("hands the screen's scroll events on outside Angular's zone", () => {
+    create();
+    const zones: boolean[] = [];
+    search.scrollMoved.subscribe(() => zones.push(NgZone.isInAngularZone()));
+    const event = new CustomEvent('ionScroll', { detail: { scrollTop: 40 } });
+    TestBed.inject(NgZone).run(() => fixture.nativeElement.querySelector('ion-content').dispatchEvent(event));
+    expect(search.scrollMoved.value).toBe(event);
+    expect(zones).toEqual([false, false]);
   });
 
   describe('header back button', () => {

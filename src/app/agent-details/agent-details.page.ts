@@ -1,8 +1,9 @@
-import { Component, OnInit } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 
 import { showLoadingOverlay } from '../components/property-card/loading-overlay';
+import { forwardScrollOutsideZone } from '../components/scroll-outside-zone';
 import { SORT_OPTIONS } from '../components/search-results/search-results.component';
 import { AgentContactService } from '../services/agent-contact/agent-contact.service';
 import { ImpressionService } from '../services/impression/impression.service';
@@ -28,7 +29,7 @@ interface InfiniteLoader {
   styleUrls: ['./agent-details.page.scss'],
   standalone: false,
 })
-export class AgentDetailsPage implements OnInit {
+export class AgentDetailsPage implements OnInit, AfterViewInit, OnDestroy {
   focussedAgentId = '';
   focussedAgent?: AgencyInfo;
   rentalSplit: RentalSplit = { rent: 0, sale: 0 };
@@ -41,6 +42,9 @@ export class AgentDetailsPage implements OnInit {
   private shownQuery: AgencyListQuery = {};
   /** Grows each time a new list replaces the one on show, so a late page of the old list is dropped. */
   private listGeneration = 0;
+  private stopScrollForwarding?: () => void;
+
+  @ViewChild('scrollArea', { read: ElementRef, static: true }) scrollArea!: ElementRef<HTMLElement>;
 
   constructor(
     private route: ActivatedRoute,
@@ -50,10 +54,21 @@ export class AgentDetailsPage implements OnInit {
     private searchService: SearchService,
     private storageService: StorageService,
     private sentImpressions: SentImpressions,
+    private zone: NgZone,
   ) {}
 
   ngOnInit(): void {
     this.getAgentDetails();
+  }
+
+  ngAfterViewInit(): void {
+    this.stopScrollForwarding = forwardScrollOutsideZone(this.zone, this.scrollArea.nativeElement, (event) =>
+      this.handleScroll(event),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.stopScrollForwarding?.();
   }
 
   /** The first branch is the agency's main contact; the server may send none. */

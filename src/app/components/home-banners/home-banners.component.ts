@@ -3,6 +3,7 @@ import { Browser } from '@capacitor/browser';
 
 import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
 import { HomeBanner } from '../../services/home-page-components/home-records';
+import { IdleQueue } from '../idle-queue';
 import { loadSwiper } from '../swiper-element';
 import { bannerName } from './banner-name';
 import { isWebLink } from './web-link';
@@ -17,7 +18,10 @@ import { isWebLink } from './web-link';
 export class HomeBannersComponent implements OnInit {
   carouselReady = false;
 
-  constructor(public homePageComponentsService: HomePageComponentsService) {}
+  constructor(
+    public homePageComponentsService: HomePageComponentsService,
+    private idleQueue: IdleQueue,
+  ) {}
 
   get banners(): HomeBanner[] {
     return this.homePageComponentsService.allBanners ?? [];
@@ -25,7 +29,8 @@ export class HomeBannersComponent implements OnInit {
 
   ngOnInit(): void {
     loadSwiper()
-      .then(() => (this.carouselReady = true))
+      // Each carousel is built in an idle moment of its own, after the search form.
+      .then(() => this.idleQueue.run(() => (this.carouselReady = true)))
       .catch((err) => console.error('Carousel failed to load', err));
   }
 

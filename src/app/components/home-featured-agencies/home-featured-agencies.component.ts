@@ -2,6 +2,7 @@ import { Component, OnInit } from '@angular/core';
 
 import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
 import { FeaturedAgency } from '../../services/home-page-components/home-records';
+import { IdleQueue } from '../idle-queue';
 import { loadSwiper } from '../swiper-element';
 import { AgencyCardStyle, agencyCardStyle } from './agency-card-size';
 
@@ -15,7 +16,10 @@ import { AgencyCardStyle, agencyCardStyle } from './agency-card-size';
 export class HomeFeaturedAgenciesComponent implements OnInit {
   carouselReady = false;
 
-  constructor(public homePageComponentsService: HomePageComponentsService) {}
+  constructor(
+    public homePageComponentsService: HomePageComponentsService,
+    private idleQueue: IdleQueue,
+  ) {}
 
   get agencies(): FeaturedAgency[] {
     return this.homePageComponentsService.allAgencies ?? [];
@@ -23,7 +27,8 @@ export class HomeFeaturedAgenciesComponent implements OnInit {
 
   ngOnInit(): void {
     loadSwiper()
-      .then(() => (this.carouselReady = true))
+      // Each carousel is built in an idle moment of its own, after the search form.
+      .then(() => this.idleQueue.run(() => (this.carouselReady = true)))
       .catch((err) => console.error('Carousel failed to load', err));
   }
 

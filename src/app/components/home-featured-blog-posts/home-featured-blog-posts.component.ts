@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 
 import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
 import { HomeBlogPost } from '../../services/home-page-components/home-records';
+import { IdleQueue } from '../idle-queue';
 import { loadSwiper } from '../swiper-element';
 import { BlogDateBadge, blogDateBadge } from './blog-date-badge';
 
@@ -19,6 +20,7 @@ export class HomeFeaturedBlogPostsComponent implements OnInit {
   constructor(
     public homePageComponentsService: HomePageComponentsService,
     private router: Router,
+    private idleQueue: IdleQueue,
   ) {}
 
   get posts(): HomeBlogPost[] {
@@ -27,7 +29,8 @@ export class HomeFeaturedBlogPostsComponent implements OnInit {
 
   ngOnInit(): void {
     loadSwiper()
-      .then(() => (this.carouselReady = true))
+      // Each carousel is built in an idle moment of its own, after the search form.
+      .then(() => this.idleQueue.run(() => (this.carouselReady = true)))
       .catch((err) => console.error('Carousel failed to load', err));
   }
 

@@ -3,6 +3,7 @@ import { of, throwError } from 'rxjs';
 
 import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../../services/impression/impression.service';
+import { IdleQueue } from '../idle-queue';
 import { ListingSummary } from '../property-card/listing-summary';
 import { HomeFeaturedListingsComponent } from './home-featured-listings.component';
 
@@ -20,6 +21,7 @@ function setUp(ids: number[], fail = false) {
     home as unknown as HomePageComponentsService,
     impressions as unknown as ImpressionService,
     router as unknown as Router,
+    { run: () => undefined } as unknown as IdleQueue,
   );
   const slideTo = (activeIndex: number) =>
     carousel.onSlideChange(new CustomEvent('swiperslidechange', { detail: [{ activeIndex }] }));

@@ -7,6 +7,7 @@ import { ListingStatus, ListingSummary } from '../property-card/listing-summary'
 import { LISTING_PLACEHOLDER_IMAGE } from '../property-card/property-card.component';
 import { getRibbonClass, ribbonStatus } from '../property-card/ribbon-class';
 import { getTruncatedDesc } from '../property-card/truncated-desc';
+import { IdleQueue } from '../idle-queue';
 import { loadSwiper } from '../swiper-element';
 
 /** Shown where a featured listing has no agency logo. */
@@ -30,6 +31,7 @@ export class HomeFeaturedListingsComponent implements OnInit {
     public homePageComponentsService: HomePageComponentsService,
     private impressionService: ImpressionService,
     private router: Router,
+    private idleQueue: IdleQueue,
   ) {}
 
   get listings(): ListingSummary[] {
@@ -42,7 +44,8 @@ export class HomeFeaturedListingsComponent implements OnInit {
       this.recordImpression(first);
     }
     loadSwiper()
-      .then(() => (this.carouselReady = true))
+      // Each carousel is built in an idle moment of its own, after the search form.
+      .then(() => this.idleQueue.run(() => (this.carouselReady = true)))
       .catch((err) => console.error('Carousel failed to load', err));
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import { MainFeatures } from '../property-card/listing-summary';
 import { FactChip, listingFacts } from './listing-facts';
@@ -9,6 +9,7 @@ import { FactChip, listingFacts } from './listing-facts';
   templateUrl: './listing-facts.component.html',
   styleUrls: ['./listing-facts.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListingFactsComponent {
   chips: FactChip[] = [];

@@ -1,4 +1,4 @@
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
@@ -9,6 +9,7 @@ import { LikesAndAlertsService } from '../../services/likes-and-alerts/likes-and
 import { SearchService } from '../../services/search/search.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { ListingSummary } from './listing-summary';
+import { ElementWidthWatcher } from './element-width-watcher';
 import { PropertyCardComponent } from './property-card.component';
 import { VisibilityProbe } from './visibility-probe';
 
@@ -44,6 +45,15 @@ function setUp(listing: Partial<ListingSummary> = {}) {
   const gate = { requireLogin: vi.fn(async (_action: () => void, _options?: { repeatWhen?: () => boolean }) => undefined) };
   const router = { navigate: vi.fn(async (commands: unknown[]) => events.push(`open ${commands.join('/')}`)) };
   const impressions = { logStat: vi.fn((id: unknown, type: string) => events.push(`stat ${id} ${type}`)) };
+  const watched = new Map<Element, (width: number) => void>();
+  const widths = {
+    supported: true,
+    watch: (target: Element, report: (width: number) => void) => {
+      watched.set(target, report);
+      return () => watched.delete(target);
+    },
+  };
+  const changeDetector = { markForCheck: vi.fn() };
   const card = new PropertyCardComponent(
     new ElementRef(element),
     router as unknown as Router,
@@ -54,6 +64,8 @@ function setUp(listing: Partial<ListingSummary> = {}) {
     impressions as unknown as ImpressionService,
     likes as unknown as LikesAndAlertsService,
     probe as unknown as VisibilityProbe,
+    widths as unknown as ElementWidthWatcher,
+    changeDetector as unknown as ChangeDetectorRef,
   );
   card.listing = { id: 31, favourite: false, ...listing } as ListingSummary;
   card.updateLike.subscribe((value) => events.push(`emit ${value} (favourite ${card.listing.favourite})`));
@@ -66,6 +78,9 @@ function setUp(listing: Partial<ListingSummary> = {}) {
     gate,
     probe,
     overlays,
+    widths,
+    watched,
+    changeDetector,
     setWidth: (w: number) => (width = w),
     setFraction: (f: number) => (fraction = f),
     answerWith: (next: () => Observable<unknown>) => (answer = next),
@@ -146,9 +161,33 @@ describe('PropertyCardComponent view counting', () => {
     t.card.ngOnInit();
     t.search.scrollMoved.next('scroll');
     t.search.scrollMoved.next('scroll');
-    await vi.waitFor(() => expect(t.probe.visibleFraction).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(t.search.impressionArray).toEqual(['31']));
+    t.search.scrollMoved.next('scroll');
     await Promise.resolve();
     expect(t.search.impressionArray).toEqual(['31']);
+  });
+
+  it('tests on every scroll event until its listing is counted, then observes nothing more', async () => {
+    const t = setUp();
+    t.setFraction(0.5);
+    t.card.ngOnInit();
+    t.search.scrollMoved.next('scroll');
+    await vi.waitFor(() => expect(t.probe.visibleFraction).toHaveBeenCalledTimes(2));
+    expect(t.search.impressionArray).toEqual([]);
+    t.setFraction(1);
+    t.search.scrollMoved.next('scroll');
+    await vi.waitFor(() => expect(t.search.impressionArray).toEqual(['31']));
+    t.search.scrollMoved.next('scroll');
+    t.search.scrollMoved.next('scroll');
+    expect(t.probe.visibleFraction).toHaveBeenCalledTimes(3);
+  });
+
+  it('a listing that another card or an earlier list counted is not observed again', () => {
+    const t = setUp({ id: 8 });
+    t.search.impressionArray.push('3', '8');
+    t.card.ngOnInit();
+    t.search.scrollMoved.next('scroll');
+    expect(t.probe.visibleFraction).not.toHaveBeenCalled();
   });
 
   it('does not count a card only partly on screen', async () => {
@@ -165,7 +204,7 @@ describe('PropertyCardComponent view counting', () => {
     first.card.ngOnInit();
     const second = new PropertyCardComponent(
       new ElementRef(first.element),
-      ...([undefined, undefined, first.search, first.storage, first.gate, undefined, undefined, first.probe] as unknown as [
+      ...([undefined, undefined, first.search, first.storage, first.gate, undefined, undefined, first.probe, first.widths, first.changeDetector] as unknown as [
         Router,
         LoadingController,
         SearchService,
@@ -174,6 +213,8 @@ describe('PropertyCardComponent view counting', () => {
         ImpressionService,
         LikesAndAlertsService,
         VisibilityProbe,
+        ElementWidthWatcher,
+        ChangeDetectorRef,
       ]),
     );
     second.listing = { id: '5' } as ListingSummary;
@@ -197,12 +238,43 @@ describe('PropertyCardComponent view counting', () => {
 
 describe('PropertyCardComponent', () => {
   it.each([
+    { name: 'before any report', reports: [], expected: 370 },
+    { name: 'laid out without a width', reports: [0], expected: 370 },
+    { name: '392 px wide', reports: [392], expected: 392 },
+    { name: 'resized from 392 to 600 px', reports: [392, 600], expected: 600 },
+  ])('a card $name gives its picture $expected px, without reading layout itself', ({ reports, expected }) => {
+    const t = setUp();
+    t.setWidth(999);
+    t.card.ngOnInit();
+    reports.forEach((width) => t.watched.get(t.element)!(width));
+    expect(t.card.getCardWidth()).toBe(expected);
+  });
+
+  it('marks itself for a check when its width changes, and stops watching it when discarded', () => {
+    const t = setUp();
+    t.card.ngOnInit();
+    t.watched.get(t.element)!(392);
+    t.watched.get(t.element)!(392);
+    expect(t.changeDetector.markForCheck).toHaveBeenCalledTimes(1);
+    t.card.ngOnDestroy();
+    expect(t.watched.has(t.element)).toBe(false);
+  });
+
+  it.each([
     { width: 0, expected: 370 },
     { width: 392, expected: 392 },
-  ])('a card $width px wide gives its picture $expected px', ({ width, expected }) => {
+  ])('where the browser cannot report sizes, a card $width px wide gives its picture $expected px', ({ width, expected }) => {
     const t = setUp();
+    t.widths.supported = false;
     t.setWidth(width);
     expect(t.card.getCardWidth()).toBe(expected);
+  });
+
+  it.each([true, false])('a like that changes the flag from %s marks the card for a check', async (favourite) => {
+    const t = setUp({ favourite });
+    t.card.toggleLikes();
+    await vi.waitFor(() => expect(t.card.listing.favourite).toBe(!favourite));
+    expect(t.changeDetector.markForCheck).toHaveBeenCalled();
   });
 
   it('"View more" sends the statistic, then opens the listing', () => {

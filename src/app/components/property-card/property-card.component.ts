@@ -1,4 +1,14 @@
-import { Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  OnInit,
+  Output,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -9,6 +19,7 @@ import { ImpressionService } from '../../services/impression/impression.service'
 import { LikesAndAlertsService } from '../../services/likes-and-alerts/likes-and-alerts.service';
 import { SearchService } from '../../services/search/search.service';
 import { StorageService } from '../../services/storage/storage.service';
+import { ElementWidthWatcher } from './element-width-watcher';
 import { ListingStatus, ListingSummary } from './listing-summary';
 import { showLoadingOverlay } from './loading-overlay';
 import { PriceBarLook, priceBarLook } from './price-bar-look';
@@ -28,6 +39,8 @@ const DEFAULT_CARD_WIDTH = 370;
   styleUrls: ['./property-card.component.scss'],
   standalone: false,
   host: { '[attr.data-listing-id]': 'listing?.id' },
+  // Checked only when its inputs change or it marks a change of its own: a long list stays cheap to check.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PropertyCardComponent implements OnInit, OnDestroy {
   /** The host's own record: a like changes it in the host's list too. */
@@ -41,6 +54,11 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
   readonly placeholderImage = LISTING_PLACEHOLDER_IMAGE;
 
   private scrollSubscription?: Subscription;
+  private stopWatchingWidth?: () => void;
+  /** Where this card's listing id stands in the impression batch; -1 while it is not there. */
+  private countedAt = -1;
+  /** The element's width as last reported; 0 until it has been laid out. */
+  private measuredWidth = 0;
 
   constructor(
     private host: ElementRef<HTMLElement>,
@@ -52,14 +70,23 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
     private impressionService: ImpressionService,
     private likesAndAlertsService: LikesAndAlertsService,
     private visibilityProbe: VisibilityProbe,
+    private widthWatcher: ElementWidthWatcher,
+    private changeDetector: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
     this.scrollSubscription = this.searchService.scrollMoved.subscribe(() => this.isVisible());
+    this.stopWatchingWidth = this.widthWatcher.watch(this.host.nativeElement, (width) => {
+      if (width !== this.measuredWidth) {
+        this.measuredWidth = width;
+        this.changeDetector.markForCheck();
+      }
+    });
   }
 
   ngOnDestroy(): void {
     this.scrollSubscription?.unsubscribe();
+    this.stopWatchingWidth?.();
   }
 
   get look(): PriceBarLook {
@@ -78,8 +105,9 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
     return getTruncatedDesc(description);
   }
 
+  /** The width reported by the watcher; measured here only where the browser cannot report it. */
   getCardWidth(): number {
-    const width = this.host.nativeElement.getBoundingClientRect().width;
+    const width = this.widthWatcher.supported ? this.measuredWidth : this.host.nativeElement.getBoundingClientRect().width;
     return width > 0 ? width : DEFAULT_CARD_WIDTH;
   }
 
@@ -109,6 +137,7 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
         next: () => {
           this.updateLike.emit('removed');
           listing.favourite = false;
+          this.changeDetector.markForCheck();
           overlay.close();
         },
         error: () => overlay.close(),
@@ -117,6 +146,7 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
       this.likesAndAlertsService.addFavourite(listing.id).subscribe({
         next: () => {
           listing.favourite = true;
+          this.changeDetector.markForCheck();
           overlay.close();
         },
         error: () => overlay.close(),
@@ -129,10 +159,13 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
     void this.router.navigate(['/property-details', this.listing.id]);
   }
 
-  /** One visibility test; a card wholly on screen counts its listing once. */
+  /**
+   * One visibility test; a card wholly on screen counts its listing once. A listing already counted has
+   * nothing left to learn, so its card observes nothing: only the few cards not yet seen cost anything.
+   */
   isVisible(): void {
     const element = this.host.nativeElement;
-    if (!element.isConnected) {
+    if (!element.isConnected || !this.listing || this.alreadyCounted(String(this.listing.id))) {
       return;
     }
     void this.visibilityProbe.visibleFraction(element).then((fraction) => {
@@ -140,9 +173,18 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
         return;
       }
       const id = String(this.listing.id);
-      if (!this.searchService.impressionArray.includes(id)) {
+      if (!this.alreadyCounted(id)) {
         this.searchService.impressionArray.push(id);
       }
     });
+  }
+
+  /** Looks where the id was found last time first: the batch only ever grows. */
+  private alreadyCounted(id: string): boolean {
+    const seen = this.searchService.impressionArray;
+    if (seen[this.countedAt] !== id) {
+      this.countedAt = seen.indexOf(id);
+    }
+    return this.countedAt >= 0;
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 
+import { nextFrame } from '../next-frame';
+
 type Report = (fraction: number) => void;
 
 interface PendingTest {
@@ -10,14 +12,6 @@ interface PendingTest {
 
 /** How many frames an element that is not laid out yet may take before it counts as not shown. */
 const MAX_UNSIZED_REPORTS = 30;
-
-function nextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => callback());
-  } else {
-    setTimeout(callback, 16);
-  }
-}
 
 /**
  * One-shot visibility tests for many elements through a single shared observer: each test observes its

@@ -60,6 +60,29 @@ describe('whenMapsLoaded', () => {
     expect(never).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'when the caller stops waiting', end: (script: HTMLElement, stop: () => void) => stop() },
+    { name: 'when the script fails', end: (script: HTMLElement) => script.dispatchEvent(new Event('error')) },
+  ])('lets go of the script $name, so nothing waits on it any more', ({ end }) => {
+    const w = win();
+    const script = w.document.createElement('script');
+    script.id = 'maps-script';
+    w.document.head.appendChild(script);
+    const listening = new Set<string>();
+    const add = script.addEventListener.bind(script);
+    const remove = script.removeEventListener.bind(script);
+    script.addEventListener = ((type: string, ...rest: [EventListener]) => (listening.add(type), add(type, ...rest))) as typeof add;
+    script.removeEventListener = ((type: string, ...rest: [EventListener]) => (listening.delete(type), remove(type, ...rest))) as typeof remove;
+    const callback = vi.fn();
+    const stop = whenMapsLoaded(callback, w);
+    expect([...listening].sort()).toEqual(['error', 'load']);
+    end(script, stop);
+    expect([...listening]).toEqual([]);
+    (w as unknown as { google: unknown }).google = { maps: { Map, Marker } };
+    script.dispatchEvent(new Event('load'));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('sees no library in a half-loaded namespace', () => {
     expect(mapsLibrary(win({ maps: { Map } }))).toBeUndefined();
     expect(mapsLibrary(win({}))).toBeUndefined();

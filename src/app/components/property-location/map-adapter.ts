@@ -21,25 +21,34 @@ export function mapsLibrary(win: Window = window): MapsLibrary | undefined {
 
 /**
  * Calls back once the library is there: at once when it is loaded already, otherwise when the start page's
- * script finishes. Without that script, or when it fails, never.
+ * script finishes. Without that script, or when it fails, never. Gives back the function that stops
+ * waiting: a screen that goes before the script has loaded must call it, or the waiting listener keeps the
+ * closed screen alive for as long as the script stays unloaded (for good, without a key or a network).
  */
-export function whenMapsLoaded(callback: (maps: MapsLibrary) => void, win: Window = window): void {
+export function whenMapsLoaded(callback: (maps: MapsLibrary) => void, win: Window = window): () => void {
   const loaded = mapsLibrary(win);
   if (loaded) {
     callback(loaded);
-    return;
+    return () => undefined;
   }
   const script = win.document.getElementById(MAPS_SCRIPT_ID);
-  script?.addEventListener(
-    'load',
-    () => {
-      const maps = mapsLibrary(win);
-      if (maps) {
-        callback(maps);
-      }
-    },
-    { once: true },
-  );
+  if (!script) {
+    return () => undefined;
+  }
+  const stop = () => {
+    script.removeEventListener('load', onLoad);
+    script.removeEventListener('error', stop);
+  };
+  const onLoad = () => {
+    stop();
+    const maps = mapsLibrary(win);
+    if (maps) {
+      callback(maps);
+    }
+  };
+  script.addEventListener('load', onLoad);
+  script.addEventListener('error', stop);
+  return stop;
 }
 
 /** A point on the map, or nothing when either coordinate is missing or out of range. */

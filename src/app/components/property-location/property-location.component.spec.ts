@@ -92,4 +92,35 @@ describe('PropertyLocationComponent', () => {
     expect(area.style.height).toBe('280px');
     content.remove();
   });
+
+  describe('waiting for the start page script', () => {
+    let script: HTMLScriptElement;
+    beforeEach(() => {
+      script = document.createElement('script');
+      script.id = 'maps-script';
+      document.head.appendChild(script);
+    });
+    afterEach(() => script.remove());
+
+    it('draws once the script has brought the library', () => {
+      create(-17.8, 31.0);
+      vi.advanceTimersByTime(150);
+      const recorded = installFakeMaps();
+      script.dispatchEvent(new Event('load'));
+      expect(recorded.maps).toHaveLength(1);
+    });
+
+    it.each([
+      { name: 'before its 150 ms have passed', waitFirst: 0 },
+      { name: 'while the script is still loading', waitFirst: 150 },
+    ])('a card discarded $name never draws and leaves nothing waiting', ({ waitFirst }) => {
+      create(-17.8, 31.0);
+      vi.advanceTimersByTime(waitFirst);
+      fixture.destroy();
+      vi.advanceTimersByTime(1000);
+      const recorded = installFakeMaps();
+      script.dispatchEvent(new Event('load'));
+      expect(recorded.maps).toEqual([]);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, NgZone, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 
 import { drawListingMap, mapCentre, whenMapsLoaded } from './map-adapter';
 
@@ -13,12 +13,15 @@ const AREA_SHARE = 0.4;
   styleUrls: ['./property-location.component.scss'],
   standalone: false,
 })
-export class PropertyLocationComponent implements OnInit {
+export class PropertyLocationComponent implements OnInit, OnDestroy {
   @Input() latitude?: number | string | null;
   @Input() longitude?: number | string | null;
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
   @ViewChild('area', { static: true }) areaElement!: ElementRef<HTMLElement>;
+
+  private destroyed = false;
+  private stopWaiting?: () => void;
 
   constructor(
     private ngZone: NgZone,
@@ -47,13 +50,18 @@ export class PropertyLocationComponent implements OnInit {
     }
   }
 
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopWaiting?.();
+  }
+
   /** Without coordinates or without the map library the card stays empty. */
   initMap(latitude: unknown, longitude: unknown): void {
     const centre = mapCentre(latitude, longitude);
-    if (!centre) {
+    if (!centre || this.destroyed) {
       return;
     }
-    whenMapsLoaded((maps) =>
+    this.stopWaiting = whenMapsLoaded((maps) =>
       // The map's own events need no change detection.
       this.ngZone.runOutsideAngular(() => {
         try {

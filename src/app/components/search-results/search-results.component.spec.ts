@@ -1,3 +1,4 @@
+import { ChangeDetectorRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController, Platform, ToastController } from '@ionic/angular';
@@ -86,6 +87,8 @@ function setUp(options: { started?: boolean; fromAlerts?: string } = {}) {
     loadingController as unknown as LoadingController,
     toastController as unknown as ToastController,
     { is: () => false } as unknown as Platform,
+    { runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone,
+    { detectChanges: () => undefined } as unknown as ChangeDetectorRef,
   );
 
   const loaders: { done: boolean }[] = [];
@@ -316,6 +319,20 @@ describe('SearchResultsComponent scroll', () => {
     t.list.handleScroll('b');
     expect(seen).toEqual(['a', 'b']);
   });
+
+  it("hands the list's scroll events on outside Angular's zone, so scrolling checks no screen", () => {
+    const { root, search } = render(recordOf([fullListing(1)], 1));
+    const seen: boolean[] = [];
+    search.scrollMoved.subscribe(() => seen.push(NgZone.isInAngularZone()));
+    const area = root.querySelector('ion-content')!;
+    TestBed.inject(NgZone).run(() => {
+      area.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 10 } }));
+      area.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 20 } }));
+    });
+    // The latest value the broadcast held, then the two events.
+    expect(seen).toEqual([false, false, false]);
+    expect((search.scrollMoved.value as CustomEvent).detail).toEqual({ scrollTop: 20 });
+  });
 });
 
 const fullListing = (id: number, extra: Partial<ListingSummary> = {}) =>
@@ -371,6 +388,8 @@ function render(holder: SearchResultsHolder, connected = true) {
   const root = fixture.nativeElement as HTMLElement;
   return {
     root,
+    search,
+    fixture,
     text: () => root.textContent?.replace(/\s+/g, ' ') ?? '',
     cards: () => [...root.querySelectorAll('app-property-card')].map((c) => c.getAttribute('data-listing-id')),
   };
@@ -416,6 +435,27 @@ describe('SearchResultsComponent drawing', () => {
   ])('a total of $total: end-of-list loader $loader', ({ total, loader }) => {
     const { root } = render(recordOf([fullListing(1)], total));
     expect(!!root.querySelector('ion-infinite-scroll')).toBe(loader);
+  });
+
+  it('a long page: the first cards at once, the others a few at a time until all are drawn in order', async () => {
+    const listings = Array.from({ length: 10 }, (_, i) => fullListing(i + 1));
+    const { cards } = render(recordOf(listings, 10, [fullListing(70)]));
+    expect(cards()).toEqual(['70', '1', '2', '3', '4']);
+    await vi.waitFor(() => expect(cards()).toHaveLength(11));
+    expect(cards()).toEqual(['70', ...listings.map((l) => String(l.id))]);
+  });
+
+  it('a further page joins the end, and a new record starts again from its first cards', async () => {
+    const first = recordOf([1, 2, 3].map((id) => fullListing(id)), 20);
+    const { cards, search, fixture } = render(first);
+    first.properties.push(...[4, 5, 6, 7, 8, 9].map((id) => fullListing(id)));
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(cards()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']));
+
+    search.searchResults = recordOf([11, 12, 13, 14, 15, 16].map((id) => fullListing(id)), 6);
+    fixture.detectChanges();
+    expect(cards()).toEqual(['11', '12', '13', '14']);
+    await vi.waitFor(() => expect(cards()).toEqual(['11', '12', '13', '14', '15', '16']));
   });
 
   it('featured listings without others: only the zero-results block', () => {

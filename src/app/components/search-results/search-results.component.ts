@@ -1,4 +1,15 @@
-import { AfterViewInit, Component, Input, OnDestroy } from '@angular/core';
+import {
+  AfterViewChecked,
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  DoCheck,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+} from '@angular/core';
 import { InfiniteScrollCustomEvent, LoadingController, Platform, ToastController } from '@ionic/angular';
 import { AnimationOptions } from 'ngx-lottie';
 import { Observable, throwError } from 'rxjs';
@@ -12,8 +23,12 @@ import { NetworkService } from '../../services/network/network.service';
 import { SortKey } from '../../services/search/search-query';
 import { SearchService } from '../../services/search/search.service';
 import { StorageService } from '../../services/storage/storage.service';
+import { nextFrame } from '../next-frame';
+import { ListingSummary } from '../property-card/listing-summary';
 import { LoadingOverlay, showLoadingOverlay } from '../property-card/loading-overlay';
+import { forwardScrollOutsideZone } from '../scroll-outside-zone';
 import { withAlertSort } from './alert-sort';
+import { DRAW_SLICE_MS, FIRST_DRAWN, drawnListings } from './drawn-listings';
 import { SearchResults, SearchResultsHolder } from './search-results';
 
 const FROM_ALERTS = 'fromAlerts';
@@ -38,7 +53,7 @@ export function isResultsRecord(holder: SearchResultsHolder): holder is SearchRe
   styleUrls: ['./search-results.component.scss'],
   standalone: false,
 })
-export class SearchResultsComponent implements AfterViewInit, OnDestroy {
+export class SearchResultsComponent implements DoCheck, AfterViewInit, AfterViewChecked, OnDestroy {
   /** The page the next request asks for. */
   @Input() pageNumber = 1;
 
@@ -56,6 +71,17 @@ export class SearchResultsComponent implements AfterViewInit, OnDestroy {
   /** Set once the user has picked an order; a replayed alert then asks for that order too. */
   private chosenSort?: SortKey;
   private destroyed = false;
+  private stopScrollForwarding?: () => void;
+
+  /**
+   * How many of the record's listings are drawn. A page that arrives is drawn a few cards at a time, frame
+   * by frame, so that no single task builds a dozen cards while the user scrolls.
+   */
+  drawnCount = FIRST_DRAWN;
+  private drawnRecord?: SearchResults;
+  private drawingScheduled = false;
+
+  @ViewChild('scrollArea', { read: ElementRef, static: true }) scrollArea!: ElementRef<HTMLElement>;
 
   constructor(
     public searchService: SearchService,
@@ -66,6 +92,8 @@ export class SearchResultsComponent implements AfterViewInit, OnDestroy {
     private loadingController: LoadingController,
     private toastController: ToastController,
     platform: Platform,
+    private zone: NgZone,
+    private changeDetector: ChangeDetectorRef,
   ) {
     const safeAreas = 'var(--ion-safe-area-top, 0px) - var(--ion-safe-area-bottom, 0px)';
     this.listHeight = platform.is('ios') ? `calc(92vh - ${safeAreas})` : `calc(92vh - 44px - ${safeAreas})`;
@@ -85,7 +113,29 @@ export class SearchResultsComponent implements AfterViewInit, OnDestroy {
     return list ?? [];
   }
 
+  /** The listings of the record that are drawn so far. */
+  drawn(listings: ListingSummary[] | null | undefined): readonly ListingSummary[] {
+    return drawnListings(listings, this.drawnCount);
+  }
+
+  /** A new record (a search, a re-sort, a retry) starts drawing from its first cards again. */
+  ngDoCheck(): void {
+    const page = this.results;
+    if (page !== this.drawnRecord) {
+      this.drawnRecord = page;
+      this.drawnCount = FIRST_DRAWN;
+    }
+  }
+
+  ngAfterViewChecked(): void {
+    this.drawFurtherCards();
+  }
+
   ngAfterViewInit(): void {
+    const area = this.scrollArea?.nativeElement;
+    if (area) {
+      this.stopScrollForwarding = forwardScrollOutsideZone(this.zone, area, (event) => this.handleScroll(event));
+    }
     if (!this.searchService.started) {
       this.searchService.started = true;
       // After this check has finished: the run changes what the list draws.
@@ -95,6 +145,36 @@ export class SearchResultsComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopScrollForwarding?.();
+  }
+
+  /**
+   * Draws the listings not drawn yet, one frame's share at a time. The frame is awaited outside the zone, the
+   * drawing itself runs inside it: the UI kit's elements report their creation into the zone, and each such
+   * report from outside it would check the whole app.
+   */
+  private drawFurtherCards(): void {
+    const page = this.drawnRecord;
+    if (this.drawingScheduled || this.destroyed || !page || this.drawnCount >= this.listOf(page.properties).length) {
+      return;
+    }
+    this.drawingScheduled = true;
+    this.zone.runOutsideAngular(() =>
+      nextFrame(() =>
+        this.zone.run(() => {
+          this.drawingScheduled = false;
+          const started = performance.now();
+          while (!this.destroyed && page === this.drawnRecord && this.drawnCount < this.listOf(page.properties).length) {
+            this.drawnCount += 1;
+            this.changeDetector.detectChanges();
+            if (performance.now() - started >= DRAW_SLICE_MS) {
+              break;
+            }
+          }
+          this.drawFurtherCards();
+        }),
+      ),
+    );
   }
 
   /** Runs page `pageNumber`; with an overlay the old content stays under it until the answer comes. */
