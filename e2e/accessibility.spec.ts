@@ -35,6 +35,10 @@ async function isForced(page: Page, rule: string, target: string[]): Promise<boo
     return false;
   }
   const element = page.locator(target.map((selector) => `css=${selector}`).join(' >> ')).first();
+  // An element that has gone since the scan is no excuse.
+  if ((await element.count()) === 0) {
+    return false;
+  }
   return element.evaluate(
     (el, selectors) => selectors.some((selector) => el.matches(selector)),
     entries.map((forced) => forced.element),
@@ -78,6 +82,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function expectClean(page: Page, screen: string): Promise<void> {
+  // A toast fades out on its own a moment later; scanned while it leaves, its colours read as mixed.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
   expect(await serious(page), screen).toEqual([]);
