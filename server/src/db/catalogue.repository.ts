@@ -1,6 +1,7 @@
 import { type Insertable, sql } from 'kysely';
 
 import type { PlaceToken } from '../search/search-query.js';
+import { listSlots, listValues, PreparedQueries } from './prepared-queries.js';
 import type { Database, DatabaseKind, Db } from './schema.js';
 
 export interface PlaceName {
@@ -28,6 +29,7 @@ export class CatalogueRepository {
   constructor(
     private readonly db: Db,
     private readonly kind: DatabaseKind,
+    private readonly prepared = new PreparedQueries(),
   ) {}
 
   async criteriaLists(): Promise<CriteriaLists> {
@@ -51,38 +53,38 @@ export class CatalogueRepository {
   /** The names of the places in a search, in the order given; unknown places are left out. */
   async placeNames(places: readonly PlaceToken[]): Promise<PlaceName[]> {
     const ids = (kind: PlaceToken['kind']) => places.filter((p) => p.kind === kind).map((p) => p.id);
-    const none = Promise.resolve([] as { id: number; name: string; town: string | null }[]);
-    const [suburbs, areas, towns, provinces] = await Promise.all([
-      ids('Suburb').length
-        ? this.db
+    const named = await Promise.all(
+      (['Suburb', 'Area', 'Town', 'Province'] as const).map(async (kind) => [kind, await this.namesOf(kind, ids(kind))] as const),
+    );
+    const found = new Map<string, PlaceName>();
+    for (const [kind, rows] of named) {
+      rows.forEach((row) => found.set(`${kind}_${row.id}`, { kind, id: row.id, name: row.name, town: row.town }));
+    }
+    return places.flatMap((p) => found.get(`${p.kind}_${p.id}`) ?? []);
+  }
+
+  private async namesOf(kind: PlaceToken['kind'], ids: number[]): Promise<{ id: number; name: string; town: string | null }[]> {
+    if (ids.length === 0) {
+      return [];
+    }
+    const query = this.prepared.get(`placeNames|${kind}|${ids.length}`, () => {
+      const slots = listSlots<number>('id', ids.length);
+      switch (kind) {
+        case 'Suburb':
+          return this.db
             .selectFrom('suburbs as s')
             .innerJoin('towns as t', 't.id', 's.town_id')
             .select(['s.id', 's.name', 't.name as town'])
-            .where('s.id', 'in', ids('Suburb'))
-            .execute()
-        : none,
-      ids('Area').length
-        ? this.db.selectFrom('areas').select(['id', 'name', sql<null>`null`.as('town')]).where('id', 'in', ids('Area')).execute()
-        : none,
-      ids('Town').length
-        ? this.db.selectFrom('towns').select(['id', 'name', sql<null>`null`.as('town')]).where('id', 'in', ids('Town')).execute()
-        : none,
-      ids('Province').length
-        ? this.db
-            .selectFrom('provinces')
-            .select(['id', 'name', sql<null>`null`.as('town')])
-            .where('id', 'in', ids('Province'))
-            .execute()
-        : none,
-    ]);
-    const found = new Map<string, PlaceName>();
-    const keep = (kind: PlaceToken['kind'], rows: { id: number; name: string; town: string | null }[]) =>
-      rows.forEach((row) => found.set(`${kind}_${row.id}`, { kind, id: row.id, name: row.name, town: row.town }));
-    keep('Suburb', suburbs);
-    keep('Area', areas);
-    keep('Town', towns);
-    keep('Province', provinces);
-    return places.flatMap((p) => found.get(`${p.kind}_${p.id}`) ?? []);
+            .where('s.id', 'in', slots);
+        case 'Area':
+          return this.db.selectFrom('areas').select(['id', 'name', sql<string | null>`null`.as('town')]).where('id', 'in', slots);
+        case 'Town':
+          return this.db.selectFrom('towns').select(['id', 'name', sql<string | null>`null`.as('town')]).where('id', 'in', slots);
+        case 'Province':
+          return this.db.selectFrom('provinces').select(['id', 'name', sql<string | null>`null`.as('town')]).where('id', 'in', slots);
+      }
+    });
+    return query.execute(this.db, listValues('id', ids));
   }
 
   /** Property types by id, in the order given. */
@@ -90,7 +92,13 @@ export class CatalogueRepository {
     if (ids.length === 0) {
       return [];
     }
-    const rows = await this.db.selectFrom('property_types').select(['id', 'title', 'plural']).where('id', 'in', [...ids]).execute();
+    const query = this.prepared.get(`propertyTypes|${ids.length}`, () =>
+      this.db
+        .selectFrom('property_types')
+        .select(['id', 'title', 'plural'])
+        .where('id', 'in', listSlots<number>('id', ids.length)),
+    );
+    const rows = await query.execute(this.db, listValues('id', ids));
     return ids.flatMap((id) => rows.find((row) => row.id === id) ?? []);
   }
 

@@ -1,0 +1,86 @@
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+
+/** Stands in for a value while a query is built; each run puts the value of that name in its place. */
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+/**
+ * A placeholder for the value `name` in a query that is built once and run many times. It is typed as the
+ * value it stands for, so that the query builder takes it wherever it takes the value.
+ */
+export function slot<T>(name: string): T {
+  return new Slot(name) as unknown as T;
+}
+
+export type SlotValues = Readonly<Record<string, unknown>>;
+
+/** The slots `prefix.0` to `prefix.<n - 1>`: a list of n values, one shape per length. */
+export function listSlots<T>(prefix: string, n: number): T[] {
+  return Array.from({ length: n }, (_, i) => slot<T>(`${prefix}.${i}`));
+}
+
+/** A list's values under the names of its `listSlots`. */
+export function listValues(prefix: string, values: readonly unknown[]): SlotValues {
+  const named: Record<string, unknown> = Object.create(null);
+  values.forEach((value, i) => (named[`${prefix}.${i}`] = value));
+  return named;
+}
+
+/** A query compiled once; a run sends the same SQL with that run's values. */
+export class PreparedQuery<Row> {
+  private readonly compiled: CompiledQuery<Row>;
+
+  constructor(query: Compilable<Row>) {
+    this.compiled = query.compile();
+  }
+
+  get sql(): string {
+    return this.compiled.sql;
+  }
+
+  bind(values: SlotValues): CompiledQuery<Row> {
+    const parameters = this.compiled.parameters.map((parameter) => {
+      if (!(parameter instanceof Slot)) {
+        return parameter;
+      }
+      if (!(parameter.name in values)) {
+        throw new Error(`No value for the query slot "${parameter.name}"`);
+      }
+      return values[parameter.name];
+    });
+    return { ...this.compiled, parameters };
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async execute(db: Kysely<any>, values: SlotValues): Promise<Row[]> {
+    return (await db.executeQuery(this.bind(values))).rows;
+  }
+}
+
+const DEFAULT_SIZE = 1_000;
+
+/**
+ * Prepared queries by the name of their shape: building and compiling a query costs more than running most
+ * of ours, so each shape is built once. The SQL depends on the dialect only, so one set serves a database and
+ * every transaction on it. The least recently used shape goes when the set is full.
+ */
+export class PreparedQueries {
+  private readonly queries = new Map<string, PreparedQuery<unknown>>();
+
+  constructor(private readonly size = DEFAULT_SIZE) {}
+
+  get<Row>(shape: string, build: () => Compilable<Row>): PreparedQuery<Row> {
+    let query = this.queries.get(shape) as PreparedQuery<Row> | undefined;
+    if (query) {
+      this.queries.delete(shape);
+    } else {
+      query = new PreparedQuery(build());
+      if (this.queries.size >= this.size) {
+        this.queries.delete(this.queries.keys().next().value!);
+      }
+    }
+    this.queries.set(shape, query as PreparedQuery<unknown>);
+    return query;
+  }
+}
