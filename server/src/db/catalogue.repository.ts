@@ -1,7 +1,7 @@
 import { type Insertable, sql } from 'kysely';
 
 import type { PlaceToken } from '../search/search-query.js';
-import { listSlots, listValues, PreparedQueries } from './prepared-queries.js';
+import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
 import type { Database, DatabaseKind, Db } from './schema.js';
 
 export interface PlaceName {
@@ -23,6 +23,10 @@ export interface CriteriaLists {
 }
 
 type Rows<T extends keyof Database> = Insertable<Database[T]>[];
+
+/** Cache sizes as SQLite counts them: a negative size is in KiB. 1 GiB for bulk loads; SQLite's default. */
+const BULK_LOAD_CACHE_KIB = -1_048_576;
+const DEFAULT_CACHE_KIB = -2_000;
 
 /** Reference data: places, property types, features, prices and statuses, and bulk writes of demo content. */
 export class CatalogueRepository {
@@ -125,17 +129,54 @@ export class CatalogueRepository {
     return Number(row.n);
   }
 
-  /** Writes rows in batches that stay below both databases' limits on bound parameters. */
+  /**
+   * Writes rows in batches that stay below both databases' limits on bound parameters. Rows that all name
+   * the same columns (the demo data's millions) go through statements built once per batch size: full
+   * batches, then what is left in batches of falling powers of two, so that a table needs few sizes.
+   */
   async insertMany<T extends keyof Database & string>(table: T, rows: Rows<T>): Promise<void> {
     if (rows.length === 0) {
       return;
     }
-    const columns = Object.keys(rows[0]!).length;
-    const batch = Math.max(1, Math.floor(30_000 / columns));
-    for (let start = 0; start < rows.length; start += batch) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      await this.db.insertInto(table).values(rows.slice(start, start + batch) as any).execute();
+    const columns = Object.keys(rows[0]!);
+    const batch = Math.max(1, Math.floor(30_000 / columns.length));
+    const value = (row: Rows<T>[number], column: string) => row[column as keyof typeof row];
+    if (!rows.every((row) => Object.keys(row).length === columns.length && columns.every((c) => value(row, c) !== undefined))) {
+      for (let start = 0; start < rows.length; start += batch) {
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        await this.db.insertInto(table).values(rows.slice(start, start + batch) as any).execute();
+      }
+      return;
     }
+    for (let start = 0; start < rows.length; ) {
+      const left = rows.length - start;
+      const size = left >= batch ? batch : 2 ** Math.floor(Math.log2(left));
+      const query = this.prepared.get(`insert|${table}|${columns.join(',')}|${size}`, () => {
+        const slots = Array.from({ length: size }, (_, r) =>
+          Object.fromEntries(columns.map((c, i) => [c, slot(String(r * columns.length + i))])),
+        );
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        return this.db.insertInto(table).values(slots as any);
+      });
+      await query.execute(this.db, rows.slice(start, start + size).flatMap((row) => columns.map((c) => value(row, c))));
+      start += size;
+    }
+  }
+
+  /**
+   * Gives a bulk load a page cache that holds the listings' indexes: each new listing lands at a different
+   * place in each of them, and with the small default cache nearly every one is a miss. Answers the step
+   * that puts the cache back. SQLite only; PostgreSQL sizes its own buffers.
+   */
+  async enlargeCacheForBulkLoad(): Promise<() => Promise<void>> {
+    if (this.kind !== 'sqlite') {
+      return async () => {};
+    }
+    const [setting] = (await sql<{ cache_size: number }>`pragma cache_size`.execute(this.db)).rows;
+    await sql.raw(`pragma cache_size = ${BULK_LOAD_CACHE_KIB}`).execute(this.db);
+    return async () => {
+      await sql.raw(`pragma cache_size = ${Number(setting?.cache_size ?? DEFAULT_CACHE_KIB)}`).execute(this.db);
+    };
   }
 
   /**

@@ -13,7 +13,8 @@ export function slot<T>(name: string): T {
   return new Slot(name) as unknown as T;
 }
 
-export type SlotValues = Readonly<Record<string, unknown>>;
+/** Values by slot name; a list fills the slots named by position ("0", "1", ...). */
+export type SlotValues = Readonly<Record<string, unknown>> | readonly unknown[];
 
 /** The slots `prefix.0` to `prefix.<n - 1>`: a list of n values, one shape per length. */
 export function listSlots<T>(prefix: string, n: number): T[] {
@@ -21,7 +22,7 @@ export function listSlots<T>(prefix: string, n: number): T[] {
 }
 
 /** A list's values under the names of its `listSlots`. */
-export function listValues(prefix: string, values: readonly unknown[]): SlotValues {
+export function listValues(prefix: string, values: readonly unknown[]): Readonly<Record<string, unknown>> {
   const named: Record<string, unknown> = Object.create(null);
   values.forEach((value, i) => (named[`${prefix}.${i}`] = value));
   return named;
@@ -47,7 +48,7 @@ export class PreparedQuery<Row> {
       if (!(parameter.name in values)) {
         throw new Error(`No value for the query slot "${parameter.name}"`);
       }
-      return values[parameter.name];
+      return (values as Readonly<Record<string, unknown>>)[parameter.name];
     });
     return { ...this.compiled, parameters };
   }

@@ -151,6 +151,7 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
   const baseTime = Math.min(SEED_BASE_TIME, options.now ?? Date.now());
   const catalogue = buildDemoCatalogue(baseTime, options.websiteUrl);
 
+  const restoreCache = await data.catalogue.enlargeCacheForBulkLoad();
   await data.transaction(async (tx) => {
     const write = tx.catalogue;
     const { rows } = catalogue;
@@ -185,7 +186,7 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
     }
     await write.refreshSearchCounts();
     await syncIdentityCounters(tx.db, tx.kind);
-  });
+  }).finally(restoreCache);
   await data.catalogue.analyze();
   return { listings: total, skipped: false };
 }
