@@ -151,13 +151,17 @@ export class CatalogueRepository {
     for (let start = 0; start < rows.length; ) {
       const left = rows.length - start;
       const size = left >= batch ? batch : 2 ** Math.floor(Math.log2(left));
-      const query = this.prepared.get(`insert|${table}|${columns.join(',')}|${size}`, () => {
-        const slots = Array.from({ length: size }, (_, r) =>
-          Object.fromEntries(columns.map((c, i) => [c, slot(String(r * columns.length + i))])),
-        );
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        return this.db.insertInto(table).values(slots as any);
-      });
+      const query = this.prepared.get(
+        `insert|${table}|${columns.join(',')}|${size}`,
+        () => {
+          const slots = Array.from({ length: size }, (_, r) =>
+            Object.fromEntries(columns.map((c, i) => [c, slot(String(r * columns.length + i))])),
+          );
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any
+          return this.db.insertInto(table).values(slots as any);
+        },
+        { keptByServer: false },
+      );
       await query.execute(this.db, rows.slice(start, start + size).flatMap((row) => columns.map((c) => value(row, c))));
       start += size;
     }

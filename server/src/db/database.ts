@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
+import { NamedStatementPool } from './named-statement-pool.js';
 import type { DatabaseKind, Db } from './schema.js';
 
 export interface DatabaseHandle {
@@ -60,7 +61,7 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
           oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
-    return { db: new Kysely({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    return { db: new Kysely({ dialect: new PostgresDialect({ pool: new NamedStatementPool(pool) }) }), kind: 'postgres' };
   }
   if (target.sqlitePath !== ':memory:') {
     mkdirSync(dirname(target.sqlitePath), { recursive: true });

@@ -28,12 +28,41 @@ export function listValues(prefix: string, values: readonly unknown[]): Readonly
   return named;
 }
 
+/** At most this many statements get a name; past it, new ones run unnamed (the server keeps each named one). */
+const MAX_NAMED_STATEMENTS = 5_000;
+const statementNames = new Map<string, string>();
+
+/**
+ * The name under which a database server that keeps parsed and planned statements (PostgreSQL) may keep this
+ * SQL; undefined for SQL that no prepared query sends.
+ */
+export function statementName(sql: string): string | undefined {
+  return statementNames.get(sql);
+}
+
+function nameStatement(sql: string): void {
+  if (!statementNames.has(sql) && statementNames.size < MAX_NAMED_STATEMENTS) {
+    statementNames.set(sql, `zoravel_${statementNames.size + 1}`);
+  }
+}
+
+export interface PrepareOptions {
+  /**
+   * Whether the database server may keep the statement parsed and planned between runs: worth it for reads,
+   * whose planning costs more than their run; not for bulk writes, each a large statement run a few times.
+   */
+  keptByServer?: boolean;
+}
+
 /** A query compiled once; a run sends the same SQL with that run's values. */
 export class PreparedQuery<Row> {
   private readonly compiled: CompiledQuery<Row>;
 
-  constructor(query: Compilable<Row>) {
+  constructor(query: Compilable<Row>, options: PrepareOptions = {}) {
     this.compiled = query.compile();
+    if (options.keptByServer ?? true) {
+      nameStatement(this.compiled.sql);
+    }
   }
 
   get sql(): string {
@@ -71,12 +100,12 @@ export class PreparedQueries {
 
   constructor(private readonly size = DEFAULT_SIZE) {}
 
-  get<Row>(shape: string, build: () => Compilable<Row>): PreparedQuery<Row> {
+  get<Row>(shape: string, build: () => Compilable<Row>, options?: PrepareOptions): PreparedQuery<Row> {
     let query = this.queries.get(shape) as PreparedQuery<Row> | undefined;
     if (query) {
       this.queries.delete(shape);
     } else {
-      query = new PreparedQuery(build());
+      query = new PreparedQuery(build(), options);
       if (this.queries.size >= this.size) {
         this.queries.delete(this.queries.keys().next().value!);
       }
