@@ -1,7 +1,6 @@
 import { type SelectQueryBuilder, sql } from 'kysely';
 
 import { keywordTerms } from '../search/keyword-terms.js';
-
 import type { SearchCriteria, SortKey } from '../search/search-query.js';
 import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
 import type { Database, Db, ListingTable } from './schema.js';
