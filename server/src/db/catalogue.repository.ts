@@ -168,6 +168,33 @@ export class CatalogueRepository {
   }
 
   /**
+   * Drops the indexes of these tables that no constraint needs, and answers the step that builds them again
+   * as they were: one sorted build of each costs far less than millions of inserts scattered over all of
+   * them. Call both in the transaction of the load, so that a failed load leaves the indexes in place.
+   */
+  async dropIndexesForBulkLoad(tables: readonly string[]): Promise<() => Promise<void>> {
+    const indexes =
+      this.kind === 'sqlite'
+        ? await sql<{ name: string; definition: string }>`
+            select name, sql as definition from sqlite_schema
+            where type = 'index' and sql is not null and tbl_name in (${sql.join(tables)})`.execute(this.db)
+        : await sql<{ name: string; definition: string }>`
+            select i.indexname as name, i.indexdef as definition from pg_indexes i
+            where i.schemaname = current_schema() and i.tablename in (${sql.join(tables)})
+              and not exists (select 1 from pg_constraint c where c.conindid = format('%I.%I', i.schemaname, i.indexname)::regclass)`.execute(
+            this.db,
+          );
+    for (const index of indexes.rows) {
+      await this.db.schema.dropIndex(index.name).execute();
+    }
+    return async () => {
+      for (const index of indexes.rows) {
+        await sql.raw(index.definition).execute(this.db);
+      }
+    };
+  }
+
+  /**
    * Gives a bulk load a page cache that holds the listings' indexes: each new listing lands at a different
    * place in each of them, and with the small default cache nearly every one is a miss. Answers the step
    * that puts the cache back. SQLite only; PostgreSQL sizes its own buffers.

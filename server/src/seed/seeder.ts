@@ -154,6 +154,7 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
   const restoreCache = await data.catalogue.enlargeCacheForBulkLoad();
   await data.transaction(async (tx) => {
     const write = tx.catalogue;
+    const rebuildIndexes = await write.dropIndexesForBulkLoad(['listings', 'listing_features', 'listing_words']);
     const { rows } = catalogue;
     await write.insertMany('provinces', rows.provinces);
     await write.insertMany('towns', rows.towns);
@@ -184,6 +185,7 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
       await write.insertMany('listing_words', chunk.flatMap((g) => g.words));
       options.progress?.(Math.min(start + CHUNK - 1, total), total);
     }
+    await rebuildIndexes();
     await write.refreshSearchCounts();
     await syncIdentityCounters(tx.db, tx.kind);
   }).finally(restoreCache);
