@@ -363,7 +363,7 @@ function searchOrderIndexes(): Migration {
           .where(sql.ref('featured'), '=', 1)
           .execute();
       }
-      // The new indexes start with their columns.
+      // Each of these is where the new indexes of its place start.
       for (const place of ['area', 'town', 'province']) {
         await db.schema.dropIndex(`listings_${place}_idx`).execute();
       }

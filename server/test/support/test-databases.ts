@@ -70,11 +70,35 @@ function postgres(url: string): TestDatabase {
             await other.db.destroy();
           }
           await handle.db.destroy();
-          await adminQuery(url, `drop database "${name}" with (force)`);
+          await dropDatabase(url, name);
         },
       };
     },
   };
+}
+
+const DATABASE_IN_USE = '55006';
+const DROP_PATIENCE_MS = 10_000;
+
+/**
+ * Drops a test database once its sessions have ended. A closed pool hands its connections their goodbye
+ * without waiting for the server to see it; forcing the drop at that moment would end them with an error
+ * that nothing is left to catch. Only a session still there after a long wait is forced out.
+ */
+async function dropDatabase(url: string, name: string): Promise<void> {
+  const deadline = Date.now() + DROP_PATIENCE_MS;
+  while (Date.now() < deadline) {
+    try {
+      await adminQuery(url, `drop database "${name}"`);
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== DATABASE_IN_USE) {
+        throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  await adminQuery(url, `drop database "${name}" with (force)`);
 }
 
 async function adminQuery(url: string, statement: string): Promise<void> {
