@@ -118,6 +118,21 @@ const searches: [label: string, query: string, matches: (f: Facts) => boolean][]
     (f) => f.place.town === PLACES.harare && f.price >= 55_000 && f.price <= 450_000,
   ],
   ['a suburb with 3+ beds', `searchText[0]=Suburb_${PLACES.borrowdale}&beds=3`, (f) => f.place.suburb === PLACES.borrowdale && f.beds >= 3],
+  [
+    'two suburbs with 2+ beds',
+    `searchText[0]=Suburb_${PLACES.highlands}&searchText[1]=Suburb_${PLACES.borrowdale}&beds=2`,
+    (f) => (f.place.suburb === PLACES.highlands || f.place.suburb === PLACES.borrowdale) && f.beds >= 2,
+  ],
+  [
+    'a suburb inside a town also chosen',
+    `searchText[0]=Suburb_${PLACES.highlands}&searchText[1]=Town_${PLACES.harare}`,
+    (f) => f.place.suburb === PLACES.highlands || f.place.town === PLACES.harare,
+  ],
+  [
+    'an area and a province',
+    `searchText[0]=Province_${PLACES.bulawayoProvince}&searchText[1]=Area_${PLACES.harareNorth}`,
+    (f) => f.place.province === PLACES.bulawayoProvince || f.place.area === PLACES.harareNorth,
+  ],
 ];
 
 interface Results {

@@ -1,7 +1,7 @@
 import { type SelectQueryBuilder, sql } from 'kysely';
 
 import { keywordTerms } from '../search/keyword-terms.js';
-import type { SearchCriteria, SortKey } from '../search/search-query.js';
+import type { PlaceKind, SearchCriteria, SortKey } from '../search/search-query.js';
 import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
 import type { Database, Db, ListingTable } from './schema.js';
 import { type ListingType, listingTypeOf, placeKinds, SearchValues, type TermForms } from './search-values.js';
@@ -25,13 +25,28 @@ function slots<T>(v: SearchValues, prefix: string): T[] {
   return listSlots<T>(prefix, v.count(prefix));
 }
 
-/** The listings that a search matches, before ordering and paging, with a slot for each of its values. */
-function matchingShape(db: Db, v: SearchValues): ListingQuery {
+/** One place of a search: its kind and the name of its slot. */
+type PlaceSlot = readonly [kind: PlaceKind, name: string];
+
+/** Every place of a search, one slot each. */
+function placeSlots(v: SearchValues): PlaceSlot[] {
+  return placeKinds.flatMap((kind) => Array.from({ length: v.count(kind) }, (_, i) => [kind, `${kind}.${i}`] as const));
+}
+
+/**
+ * The listings that a search matches, before ordering and paging, with a slot for each of its values; with
+ * `only`, those of that one of its places.
+ */
+function matchingShape(db: Db, v: SearchValues, only?: PlaceSlot): ListingQuery {
   let query = db.selectFrom('listings as l').where('l.listing_type', '=', slot<string>('type'));
 
-  const places = placeKinds.map((kind) => [placeColumns[kind], slots<number>(v, kind)] as const).filter(([, ids]) => ids.length > 0);
-  if (places.length > 0) {
-    query = query.where((eb) => eb.or(places.map(([column, ids]) => eb(column, 'in', ids))));
+  if (only) {
+    query = query.where(placeColumns[only[0]], '=', slot<number>(only[1]));
+  } else {
+    const places = placeKinds.map((kind) => [placeColumns[kind], slots<number>(v, kind)] as const).filter(([, ids]) => ids.length > 0);
+    if (places.length > 0) {
+      query = query.where((eb) => eb.or(places.map(([column, ids]) => eb(column, 'in', ids))));
+    }
   }
   const types = slots<number>(v, 'propertyType');
   if (types.length > 0) {
@@ -88,17 +103,33 @@ function matchingShape(db: Db, v: SearchValues): ListingQuery {
   return query;
 }
 
-function ordered(query: ListingQuery, sortBy: SortKey): ListingQuery {
-  switch (sortBy) {
-    case 'most-recent':
-      return query.orderBy('l.published_at', 'desc').orderBy('l.id', 'desc');
-    case 'price-high':
-      return query.orderBy('l.price_usd', 'desc').orderBy('l.id', 'desc');
-    case 'price-low':
-      return query.orderBy('l.price_usd', 'asc').orderBy('l.id', 'asc');
-    default:
-      return query.orderBy('l.priority', 'desc').orderBy('l.published_at', 'desc').orderBy('l.id', 'desc');
-  }
+type SortColumn = 'priority' | 'published_at' | 'price_usd' | 'id';
+type Order = readonly (readonly [SortColumn, 'asc' | 'desc'])[];
+
+/** Each order ends on the id, so that no two listings tie and pages neither repeat nor skip one. */
+const orders: Record<SortKey, Order> = {
+  default: [
+    ['priority', 'desc'],
+    ['published_at', 'desc'],
+    ['id', 'desc'],
+  ],
+  'most-recent': [
+    ['published_at', 'desc'],
+    ['id', 'desc'],
+  ],
+  'price-high': [
+    ['price_usd', 'desc'],
+    ['id', 'desc'],
+  ],
+  'price-low': [
+    ['price_usd', 'asc'],
+    ['id', 'asc'],
+  ],
+};
+const newestFirst = orders['most-recent'];
+
+function ordered(query: ListingQuery, order: Order): ListingQuery {
+  return order.reduce((q, [column, direction]) => q.orderBy(`l.${column}`, direction), query);
 }
 
 /** A listing with the names that its records show. */
@@ -310,12 +341,48 @@ export class ListingsRepository {
     return Number(row!.n);
   }
 
-  /** The ids of a query shape's rows, built once per shape; `v` holds its `limit` and `offset`. */
-  private async idsOf(shape: string, v: SearchValues, build: () => ListingQuery): Promise<number[]> {
-    const query = this.prepared.get(`ids|${shape}`, () =>
-      build().select('l.id').limit(slot<number>('limit')).offset(slot<number>('offset')),
-    );
-    return (await query.execute(this.db, v.values)).map((row) => row.id);
+  /**
+   * One page of the ids of a search's matches in an order, built once per shape; `v` holds the page's
+   * `limit` and `offset`. A search of several places takes the first `offset + limit` of each place from its
+   * own index and merges them (a listing in two of the places once), where one condition over all the places
+   * would sort every match.
+   */
+  private async pageIds(
+    shape: string,
+    v: SearchValues,
+    order: Order,
+    narrow: (query: ListingQuery) => ListingQuery = (q) => q,
+  ): Promise<number[]> {
+    const places = placeSlots(v);
+    if (places.length <= 1) {
+      const query = this.prepared.get(`ids|${shape}`, () =>
+        ordered(narrow(matchingShape(this.db, v)), order)
+          .select('l.id')
+          .limit(slot<number>('limit'))
+          .offset(slot<number>('offset')),
+      );
+      return (await query.execute(this.db, v.values)).map((row) => row.id);
+    }
+    const query = this.prepared.get(`merged|${shape}`, () => {
+      const columns = order.map(([column]) => `l.${column}` as const);
+      const [first, ...others] = places.map((place, i) =>
+        this.db
+          .selectFrom(
+            ordered(narrow(matchingShape(this.db, v, place)), order)
+              .select(columns)
+              .limit(slot<number>('reach'))
+              .as(`p${i}`),
+          )
+          .selectAll(),
+      );
+      const merged = others.reduce((union, arm) => union.union(arm), first!);
+      return order
+        .reduce((q, [column, direction]) => q.orderBy(column, direction), merged)
+        .limit(slot<number>('limit'))
+        .offset(slot<number>('offset'));
+    });
+    const values = { ...v.values, reach: Number(v.values['offset']) + Number(v.values['limit']) };
+    return (await query.execute(this.db, values)).map((row) => row.id);
   }
 
   /** One page of a search's listing ids, with the number of matches. */
@@ -326,20 +393,17 @@ export class ListingsRepository {
     if (offset >= total) {
       return { total, ids: [] };
     }
-    const v = SearchValues.matching(criteria, this.formsFor(stats));
-    const ids = await this.idsOf(`${criteria.sortBy}|${v.shape}`, v.add('limit', pageSize).add('offset', offset), () =>
-      ordered(matchingShape(this.db, v), criteria.sortBy),
-    );
-    return { total, ids };
+    const v = SearchValues.matching(criteria, this.formsFor(stats)).add('limit', pageSize).add('offset', offset);
+    return { total, ids: await this.pageIds(`${criteria.sortBy}|${v.shape}`, v, orders[criteria.sortBy]) };
   }
 
   /** Featured listings among a search's matches, newest first. */
   async featuredMatches(criteria: SearchCriteria, limit: number): Promise<number[]> {
-    const v = SearchValues.matching(criteria, this.formsFor(await this.termStats(criteria)));
+    const v = SearchValues.matching(criteria, this.formsFor(await this.termStats(criteria)))
+      .add('limit', limit)
+      .add('offset', 0);
     // A literal flag, so that both databases may read the featured listings' own partial indexes.
-    return this.idsOf(`featured|${v.shape}`, v.add('limit', limit).add('offset', 0), () =>
-      matchingShape(this.db, v).where('l.featured', '=', sql.lit(1)).orderBy('l.published_at', 'desc').orderBy('l.id', 'desc'),
-    );
+    return this.pageIds(`featured|${v.shape}`, v, newestFirst, (query) => query.where('l.featured', '=', sql.lit(1)));
   }
 
   /**
@@ -349,15 +413,10 @@ export class ListingsRepository {
   async publishedBetween(criteria: SearchCriteria, from: number, until: number, limit: number): Promise<IdPage> {
     const v = SearchValues.matching(criteria).add('from', from).add('until', until);
     const shape = `between|${v.shape}`;
-    const within = () =>
-      matchingShape(this.db, v).where('l.published_at', '>=', slot<number>('from')).where('l.published_at', '<', slot<number>('until'));
-    const total = await this.count(shape, v, within);
-    const ids =
-      total > 0
-        ? await this.idsOf(shape, v.add('limit', limit).add('offset', 0), () =>
-            within().orderBy('l.published_at', 'desc').orderBy('l.id', 'desc'),
-          )
-        : [];
+    const within = (query: ListingQuery) =>
+      query.where('l.published_at', '>=', slot<number>('from')).where('l.published_at', '<', slot<number>('until'));
+    const total = await this.count(shape, v, () => within(matchingShape(this.db, v)));
+    const ids = total > 0 ? await this.pageIds(shape, v.add('limit', limit).add('offset', 0), newestFirst, within) : [];
     return { total, ids };
   }
 
@@ -389,7 +448,9 @@ export class ListingsRepository {
     const total = Number(counted.n);
     const offset = (page - 1) * pageSize;
     const ids =
-      offset < total ? (await ordered(query, sortBy).select('l.id').limit(pageSize).offset(offset).execute()).map((row) => row.id) : [];
+      offset < total
+        ? (await ordered(query, orders[sortBy]).select('l.id').limit(pageSize).offset(offset).execute()).map((row) => row.id)
+        : [];
     return { total, ids };
   }
 
