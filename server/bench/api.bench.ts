@@ -1,132 +1,284 @@
 /**
- * Search latency at two sizes of the demo data, through a real loopback listener with keep-alive.
- * Usage: npm -w server run bench:api [-- --sizes 1000,100000 --iterations 400]
- * Goals: the selective search grows at most 2x from the smallest to the largest size, and at the largest
- * size every search's median stays within 10x of the trivial route's.
+ * Search latency at several sizes of the demo data, through a real loopback listener with keep-alive.
+ * Usage: npm -w server run bench:api [-- --sizes 1000,100000,1000000 --iterations 400
+ *          --baseline <another checkout's server folder> --database-url postgres://...]
+ * Every size is seeded first and served by an app of its own; the requests then go round all apps and
+ * scenarios in turn, so that a change in the machine's load falls on every figure alike.
+ * --baseline measures another checkout's server code (with its own node_modules) the same way, side by side.
+ * --database-url runs on PostgreSQL: one new database per app on that server, dropped at the end.
+ * Goals: the selective search grows at most 2x from 100,000 listings (or the smallest size) to the largest
+ * size, and at the largest size every search's median stays within 10x of the trivial route's.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { buildApp } from '../src/app.js';
-import { DataLayer } from '../src/db/data-layer.js';
-import { openDatabase } from '../src/db/database.js';
-import { migrateToLatest } from '../src/db/migrations.js';
-import { seedDemoData } from '../src/seed/seeder.js';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+
+import type { buildApp } from '../src/app.js';
+import type { DataLayer } from '../src/db/data-layer.js';
+import type { DatabaseHandle, openDatabase } from '../src/db/database.js';
+import type { migrateToLatest } from '../src/db/migrations.js';
+import type { seedDemoData } from '../src/seed/seeder.js';
 
 const { values } = parseArgs({
-  options: { sizes: { type: 'string', default: '1000,100000' }, iterations: { type: 'string', default: '400' } },
+  options: {
+    sizes: { type: 'string', default: '1000,100000,1000000' },
+    iterations: { type: 'string', default: '400' },
+    baseline: { type: 'string' },
+    'database-url': { type: 'string' },
+  },
 });
 const sizes = values.sizes.split(',').map(Number);
 const iterations = Number(values.iterations);
+const databaseUrl = values['database-url'];
 const WARM_UP = 50;
-/** Each scenario stops after this long even when it has not run all its iterations. */
-const SCENARIO_BUDGET_MS = 20_000;
+/** The rounds stop after this long even when they have not all run. */
+const ROUNDS_BUDGET_MS = 240_000;
+const GROWTH_FROM = 100_000;
 
-type Scenario = 'trivial' | 'selective' | 'broad' | 'keyword';
+const scenarios = ['trivial', 'selective', 'broad', 'keyword'] as const;
+type Scenario = (typeof scenarios)[number];
 interface Figures {
   median: number;
   p99: number;
-  runs: number;
+}
+
+/** The server code of one checkout, loaded from its own folder. */
+interface Build {
+  label: string;
+  buildApp: typeof buildApp;
+  openDatabase: typeof openDatabase;
+  migrateToLatest: typeof migrateToLatest;
+  DataLayer: typeof DataLayer;
+  seedDemoData: typeof seedDemoData;
+}
+
+async function loadBuild(label: string, serverDir: string): Promise<Build> {
+  const load = (path: string) => import(pathToFileURL(join(serverDir, path)).href);
+  const [app, database, migrations, dataLayer, seeder] = await Promise.all([
+    load('src/app.ts'),
+    load('src/db/database.ts'),
+    load('src/db/migrations.ts'),
+    load('src/db/data-layer.ts'),
+    load('src/seed/seeder.ts'),
+  ]);
+  return {
+    label,
+    buildApp: app.buildApp,
+    openDatabase: database.openDatabase,
+    migrateToLatest: migrations.migrateToLatest,
+    DataLayer: dataLayer.DataLayer,
+    seedDemoData: seeder.seedDemoData,
+  };
+}
+
+async function adminQuery(statement: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  try {
+    await admin.query(statement);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** One build serving one size of the demo data. */
+interface Target {
+  build: Build;
+  size: number;
+  seedSeconds: number;
+  get(path: string): Promise<{ status: number; body: string }>;
+  close(): Promise<void>;
+}
+
+let databases = 0;
+
+async function startTarget(build: Build, size: number): Promise<Target> {
+  const dir = mkdtempSync(join(tmpdir(), 'zoravel-bench-'));
+  const name = `zoravel_bench_${process.pid}_${++databases}`;
+  let handle: DatabaseHandle;
+  if (databaseUrl) {
+    await adminQuery(`create database "${name}"`);
+    const url = new URL(databaseUrl);
+    url.pathname = `/${name}`;
+    handle = build.openDatabase({ databaseUrl: url.toString(), sqlitePath: '' });
+  } else {
+    handle = build.openDatabase({ sqlitePath: join(dir, 'bench.sqlite') });
+  }
+  let app: FastifyInstance | undefined;
+  const close = async () => {
+    await app?.close();
+    await handle.db.destroy();
+    if (databaseUrl) {
+      await adminQuery(`drop database if exists "${name}" with (force)`);
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await build.migrateToLatest(handle.db, handle.kind);
+    const seedStarted = Date.now();
+    await build.seedDemoData(new build.DataLayer(handle.db, handle.kind), { listings: size, websiteUrl: 'https://www.zoravel.co.zw' });
+    const seedSeconds = (Date.now() - seedStarted) / 1000;
+    app = await build.buildApp({
+      database: handle,
+      logger: false,
+      config: { webDir: join(dir, 'no-web'), outboxDir: join(dir, 'outbox') },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (path: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    return {
+      build,
+      size,
+      seedSeconds,
+      get,
+      async close() {
+        agent.destroy();
+        await close();
+      },
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function pathsOf(target: Target): Promise<Record<Scenario, string>> {
+  const criteria = JSON.parse((await target.get('/api/search-criteria')).body) as {
+    locations: { suburbs: { id: number; name: string }[] };
+  };
+  const borrowdale = criteria.locations.suburbs.find((s) => s.name === 'Borrowdale')!;
+  return {
+    trivial: '/api/home-banners',
+    selective: `/api/property-search?filter=for-sale&currency=usd&searchText[0]=Suburb_${borrowdale.id}&beds=3&sortBy=default&page=1`,
+    broad: '/api/property-search?filter=for-sale&currency=usd&sortBy=default&page=1',
+    keyword: '/api/property-search?filter=for-sale&currency=usd&keyword=borehole&sortBy=default&page=1',
+  };
 }
 
 function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))]!;
 }
 
-async function measure(size: number): Promise<{ figures: Record<Scenario, Figures>; seedSeconds: number; matches: Record<Scenario, number> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'zoravel-bench-'));
-  const handle = openDatabase({ sqlitePath: join(dir, 'bench.sqlite') });
-  await migrateToLatest(handle.db, handle.kind);
-  const seedStarted = Date.now();
-  await seedDemoData(new DataLayer(handle.db, handle.kind), { listings: size, websiteUrl: 'https://www.zoravel.co.zw' });
-  const seedSeconds = (Date.now() - seedStarted) / 1000;
+const here = dirname(fileURLToPath(import.meta.url));
+const builds = [await loadBuild('this', resolve(here, '..'))];
+if (values.baseline) {
+  builds.push(await loadBuild('baseline', resolve(values.baseline)));
+}
 
-  const app = await buildApp({ database: handle, logger: false, config: { webDir: join(dir, 'no-web'), outboxDir: join(dir, 'outbox') } });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as { port: number };
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const get = (path: string) =>
-    new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      });
-      req.on('error', reject);
-      req.end();
-    });
-
-  try {
-    const criteria = JSON.parse((await get('/api/search-criteria')).body) as { locations: { suburbs: { id: number; name: string }[] } };
-    const borrowdale = criteria.locations.suburbs.find((s) => s.name === 'Borrowdale')!;
-    const paths: Record<Scenario, string> = {
-      trivial: '/api/home-banners',
-      selective: `/api/property-search?filter=for-sale&currency=usd&searchText[0]=Suburb_${borrowdale.id}&beds=3&sortBy=default&page=1`,
-      broad: '/api/property-search?filter=for-sale&currency=usd&sortBy=default&page=1',
-      keyword: '/api/property-search?filter=for-sale&currency=usd&keyword=borehole&sortBy=default&page=1',
-    };
-    const figures = {} as Record<Scenario, Figures>;
-    const matches = {} as Record<Scenario, number>;
-    for (const [scenario, path] of Object.entries(paths) as [Scenario, string][]) {
-      const first = await get(path);
-      if (first.status !== 200) {
-        throw new Error(`${scenario}: ${first.status} ${first.body.slice(0, 200)}`);
-      }
-      matches[scenario] = (JSON.parse(first.body) as { property_total_count?: number }).property_total_count ?? 0;
-      for (let i = 0; i < WARM_UP; i++) {
-        await get(path);
-      }
-      const times: number[] = [];
-      const started = Date.now();
-      while (times.length < iterations && Date.now() - started < SCENARIO_BUDGET_MS) {
-        const t0 = process.hrtime.bigint();
-        await get(path);
-        times.push(Number(process.hrtime.bigint() - t0) / 1e6);
-      }
-      times.sort((a, b) => a - b);
-      figures[scenario] = { median: percentile(times, 0.5), p99: percentile(times, 0.99), runs: times.length };
+const targets: Target[] = [];
+try {
+  for (const build of builds) {
+    for (const size of sizes) {
+      process.stdout.write(`${build.label}: seeding ${size.toLocaleString('en')} listings${databaseUrl ? ' on PostgreSQL' : ''}...\n`);
+      targets.push(await startTarget(build, size));
     }
-    return { figures, seedSeconds, matches };
-  } finally {
-    agent.destroy();
-    await app.close();
-    await handle.db.destroy();
-    rmSync(dir, { recursive: true, force: true });
+  }
+
+  const paths = new Map<Target, Record<Scenario, string>>();
+  const matches = new Map<Target, Record<Scenario, number>>();
+  for (const target of targets) {
+    const own = await pathsOf(target);
+    const found = {} as Record<Scenario, number>;
+    for (const scenario of scenarios) {
+      const first = await target.get(own[scenario]);
+      if (first.status !== 200) {
+        throw new Error(`${target.build.label} ${target.size} ${scenario}: ${first.status} ${first.body.slice(0, 200)}`);
+      }
+      found[scenario] = (JSON.parse(first.body) as { property_total_count?: number }).property_total_count ?? 0;
+      for (let i = 0; i < WARM_UP; i++) {
+        await target.get(own[scenario]);
+      }
+    }
+    paths.set(target, own);
+    matches.set(target, found);
+  }
+
+  process.stdout.write(`measuring ${targets.length} apps x ${scenarios.length} scenarios, requests in turn...\n`);
+  const times = new Map(
+    targets.map((t) => [t, Object.fromEntries(scenarios.map((s) => [s, [] as number[]])) as Record<Scenario, number[]>]),
+  );
+  const started = Date.now();
+  for (let round = 0; round < iterations && Date.now() - started < ROUNDS_BUDGET_MS; round++) {
+    for (const target of targets) {
+      for (const scenario of scenarios) {
+        const t0 = process.hrtime.bigint();
+        await target.get(paths.get(target)![scenario]);
+        times.get(target)![scenario].push(Number(process.hrtime.bigint() - t0) / 1e6);
+      }
+    }
+  }
+  const figures = new Map(
+    targets.map((t) => {
+      const own = times.get(t)!;
+      const of = (s: Scenario): Figures => {
+        const sorted = [...own[s]].sort((a, b) => a - b);
+        return { median: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+      };
+      return [t, Object.fromEntries(scenarios.map((s) => [s, of(s)])) as Record<Scenario, Figures>];
+    }),
+  );
+
+  const ms = (value: number) => value.toFixed(2).padStart(7);
+  console.log(`\nlatency in ms (median / p99), one client, keep-alive, loopback, ${times.get(targets[0]!)!.trivial.length} rounds:`);
+  console.log(`${'build'.padEnd(9)} ${'listings'.padEnd(10)} ${'seed s'.padStart(7)}   ${scenarios.map((s) => s.padStart(17)).join('')}`);
+  for (const target of targets) {
+    const own = figures.get(target)!;
+    const cells = scenarios.map((s) => `${ms(own[s].median)} /${ms(own[s].p99)}`);
+    console.log(
+      `${target.build.label.padEnd(9)} ${target.size.toLocaleString('en').padEnd(10)} ${target.seedSeconds.toFixed(1).padStart(7)}   ${cells.join(' ')}`,
+    );
+    const found = matches.get(target)!;
+    console.log(`${''.padEnd(30)}matches: selective ${found.selective}, broad ${found.broad}, keyword ${found.keyword}`);
+  }
+
+  const largestSize = Math.max(...sizes);
+  const fromSize = sizes.includes(GROWTH_FROM) ? GROWTH_FROM : Math.min(...sizes);
+  let failed = false;
+  for (const build of builds) {
+    const at = (size: number) => figures.get(targets.find((t) => t.build === build && t.size === size)!)!;
+    const largest = at(largestSize);
+    const goals: [string, number, number][] = [
+      [
+        `selective search, ${largestSize.toLocaleString('en')} / ${fromSize.toLocaleString('en')} listings (median)`,
+        largest.selective.median / at(fromSize).selective.median,
+        2,
+      ],
+      ...(['selective', 'broad', 'keyword'] as const).map(
+        (s) =>
+          [
+            `${s} search / trivial route at ${largestSize.toLocaleString('en')} listings (median)`,
+            largest[s].median / largest.trivial.median,
+            10,
+          ] as [string, number, number],
+      ),
+    ];
+    console.log(`\nratios of ${build.label} (goal):`);
+    for (const [label, ratio, limit] of goals) {
+      const ok = ratio <= limit;
+      // The baseline is there to compare with; only this checkout's goals decide the exit code.
+      failed ||= !ok && build === builds[0];
+      console.log(`  ${ok ? 'ok  ' : 'MISS'} ${label}: ${ratio.toFixed(2)}x (at most ${limit}x)`);
+    }
+  }
+  process.exitCode = failed ? 1 : 0;
+} finally {
+  for (const target of targets) {
+    await target.close();
   }
 }
-
-const results = new Map<number, Awaited<ReturnType<typeof measure>>>();
-for (const size of sizes) {
-  process.stdout.write(`seeding and measuring ${size.toLocaleString('en')} listings...\n`);
-  results.set(size, await measure(size));
-}
-
-const ms = (value: number) => value.toFixed(2).padStart(7);
-console.log('\nlatency in ms (median / p99), one client, keep-alive, loopback:');
-console.log(`${'listings'.padEnd(10)} ${'seed s'.padStart(7)}   ${['trivial', 'selective', 'broad', 'keyword'].map((s) => s.padStart(17)).join('')}`);
-for (const [size, result] of results) {
-  const cells = (['trivial', 'selective', 'broad', 'keyword'] as Scenario[]).map((s) => `${ms(result.figures[s].median)} /${ms(result.figures[s].p99)}`);
-  console.log(`${size.toLocaleString('en').padEnd(10)} ${result.seedSeconds.toFixed(1).padStart(7)}   ${cells.join(' ')}`);
-  console.log(`${''.padEnd(20)}matches: selective ${result.matches.selective}, broad ${result.matches.broad}, keyword ${result.matches.keyword}`);
-}
-
-const smallest = results.get(Math.min(...sizes))!;
-const largest = results.get(Math.max(...sizes))!;
-const growth = largest.figures.selective.median / smallest.figures.selective.median;
-const goals: [string, number, number][] = [
-  ['selective search, largest / smallest size (median)', growth, 2],
-  ...(['selective', 'broad', 'keyword'] as Scenario[]).map(
-    (s) => [`${s} search / trivial route at the largest size (median)`, largest.figures[s].median / largest.figures.trivial.median, 10] as [string, number, number],
-  ),
-];
-console.log('\nratios (goal):');
-let failed = false;
-for (const [label, ratio, limit] of goals) {
-  const ok = ratio <= limit;
-  failed ||= !ok;
-  console.log(`  ${ok ? 'ok  ' : 'MISS'} ${label}: ${ratio.toFixed(2)}x (at most ${limit}x)`);
-}
-process.exitCode = failed ? 1 : 0;

@@ -1,6 +1,7 @@
 import { type Insertable, sql } from 'kysely';
 
 import type { PlaceToken } from '../search/search-query.js';
+import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
 import type { Database, DatabaseKind, Db } from './schema.js';
 
 export interface PlaceName {
@@ -39,11 +40,16 @@ export interface ListingReferences {
 /** Rows written in one statement when counts are added to. */
 const COUNT_BATCH = 2_000;
 
+/** Cache sizes as SQLite counts them: a negative size is in KiB. 1 GiB for bulk loads; SQLite's default. */
+const BULK_LOAD_CACHE_KIB = -1_048_576;
+const DEFAULT_CACHE_KIB = -2_000;
+
 /** Reference data: places, property types, features, prices and statuses, and bulk writes of demo content. */
 export class CatalogueRepository {
   constructor(
     private readonly db: Db,
     private readonly kind: DatabaseKind,
+    private readonly prepared = new PreparedQueries(),
   ) {}
 
   async criteriaLists(): Promise<CriteriaLists> {
@@ -67,38 +73,38 @@ export class CatalogueRepository {
   /** The names of the places in a search, in the order given; unknown places are left out. */
   async placeNames(places: readonly PlaceToken[]): Promise<PlaceName[]> {
     const ids = (kind: PlaceToken['kind']) => places.filter((p) => p.kind === kind).map((p) => p.id);
-    const none = Promise.resolve([] as { id: number; name: string; town: string | null }[]);
-    const [suburbs, areas, towns, provinces] = await Promise.all([
-      ids('Suburb').length
-        ? this.db
+    const named = await Promise.all(
+      (['Suburb', 'Area', 'Town', 'Province'] as const).map(async (kind) => [kind, await this.namesOf(kind, ids(kind))] as const),
+    );
+    const found = new Map<string, PlaceName>();
+    for (const [kind, rows] of named) {
+      rows.forEach((row) => found.set(`${kind}_${row.id}`, { kind, id: row.id, name: row.name, town: row.town }));
+    }
+    return places.flatMap((p) => found.get(`${p.kind}_${p.id}`) ?? []);
+  }
+
+  private async namesOf(kind: PlaceToken['kind'], ids: number[]): Promise<{ id: number; name: string; town: string | null }[]> {
+    if (ids.length === 0) {
+      return [];
+    }
+    const query = this.prepared.get(`placeNames|${kind}|${ids.length}`, () => {
+      const slots = listSlots<number>('id', ids.length);
+      switch (kind) {
+        case 'Suburb':
+          return this.db
             .selectFrom('suburbs as s')
             .innerJoin('towns as t', 't.id', 's.town_id')
             .select(['s.id', 's.name', 't.name as town'])
-            .where('s.id', 'in', ids('Suburb'))
-            .execute()
-        : none,
-      ids('Area').length
-        ? this.db.selectFrom('areas').select(['id', 'name', sql<null>`null`.as('town')]).where('id', 'in', ids('Area')).execute()
-        : none,
-      ids('Town').length
-        ? this.db.selectFrom('towns').select(['id', 'name', sql<null>`null`.as('town')]).where('id', 'in', ids('Town')).execute()
-        : none,
-      ids('Province').length
-        ? this.db
-            .selectFrom('provinces')
-            .select(['id', 'name', sql<null>`null`.as('town')])
-            .where('id', 'in', ids('Province'))
-            .execute()
-        : none,
-    ]);
-    const found = new Map<string, PlaceName>();
-    const keep = (kind: PlaceToken['kind'], rows: { id: number; name: string; town: string | null }[]) =>
-      rows.forEach((row) => found.set(`${kind}_${row.id}`, { kind, id: row.id, name: row.name, town: row.town }));
-    keep('Suburb', suburbs);
-    keep('Area', areas);
-    keep('Town', towns);
-    keep('Province', provinces);
-    return places.flatMap((p) => found.get(`${p.kind}_${p.id}`) ?? []);
+            .where('s.id', 'in', slots);
+        case 'Area':
+          return this.db.selectFrom('areas').select(['id', 'name', sql<string | null>`null`.as('town')]).where('id', 'in', slots);
+        case 'Town':
+          return this.db.selectFrom('towns').select(['id', 'name', sql<string | null>`null`.as('town')]).where('id', 'in', slots);
+        case 'Province':
+          return this.db.selectFrom('provinces').select(['id', 'name', sql<string | null>`null`.as('town')]).where('id', 'in', slots);
+      }
+    });
+    return query.execute(this.db, listValues('id', ids));
   }
 
   /** Property types by id, in the order given. */
@@ -106,7 +112,13 @@ export class CatalogueRepository {
     if (ids.length === 0) {
       return [];
     }
-    const rows = await this.db.selectFrom('property_types').select(['id', 'title', 'plural']).where('id', 'in', [...ids]).execute();
+    const query = this.prepared.get(`propertyTypes|${ids.length}`, () =>
+      this.db
+        .selectFrom('property_types')
+        .select(['id', 'title', 'plural'])
+        .where('id', 'in', listSlots<number>('id', ids.length)),
+    );
+    const rows = await query.execute(this.db, listValues('id', ids));
     return ids.flatMap((id) => rows.find((row) => row.id === id) ?? []);
   }
 
@@ -133,17 +145,85 @@ export class CatalogueRepository {
     return Number(row.n);
   }
 
-  /** Writes rows in batches that stay below both databases' limits on bound parameters. */
+  /**
+   * Writes rows in batches that stay below both databases' limits on bound parameters. Rows that all name
+   * the same columns (the demo data's millions) go through statements built once per batch size: full
+   * batches, then what is left in batches of falling powers of two, so that a table needs few sizes.
+   */
   async insertMany<T extends keyof Database & string>(table: T, rows: Rows<T>): Promise<void> {
     if (rows.length === 0) {
       return;
     }
-    const columns = Object.keys(rows[0]!).length;
-    const batch = Math.max(1, Math.floor(30_000 / columns));
-    for (let start = 0; start < rows.length; start += batch) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      await this.db.insertInto(table).values(rows.slice(start, start + batch) as any).execute();
+    const columns = Object.keys(rows[0]!);
+    const batch = Math.max(1, Math.floor(30_000 / columns.length));
+    const value = (row: Rows<T>[number], column: string) => row[column as keyof typeof row];
+    if (!rows.every((row) => Object.keys(row).length === columns.length && columns.every((c) => value(row, c) !== undefined))) {
+      for (let start = 0; start < rows.length; start += batch) {
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        await this.db.insertInto(table).values(rows.slice(start, start + batch) as any).execute();
+      }
+      return;
     }
+    for (let start = 0; start < rows.length; ) {
+      const left = rows.length - start;
+      const size = left >= batch ? batch : 2 ** Math.floor(Math.log2(left));
+      const query = this.prepared.get(
+        `insert|${table}|${columns.join(',')}|${size}`,
+        () => {
+          const slots = Array.from({ length: size }, (_, r) =>
+            Object.fromEntries(columns.map((c, i) => [c, slot(String(r * columns.length + i))])),
+          );
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any
+          return this.db.insertInto(table).values(slots as any);
+        },
+        { keptByServer: false },
+      );
+      await query.execute(this.db, rows.slice(start, start + size).flatMap((row) => columns.map((c) => value(row, c))));
+      start += size;
+    }
+  }
+
+  /**
+   * Drops the indexes of these tables that no constraint needs, and answers the step that builds them again
+   * as they were: one sorted build of each costs far less than millions of inserts scattered over all of
+   * them. Call both in the transaction of the load, so that a failed load leaves the indexes in place.
+   */
+  async dropIndexesForBulkLoad(tables: readonly string[]): Promise<() => Promise<void>> {
+    const indexes =
+      this.kind === 'sqlite'
+        ? await sql<{ name: string; definition: string }>`
+            select name, sql as definition from sqlite_schema
+            where type = 'index' and sql is not null and tbl_name in (${sql.join(tables)})`.execute(this.db)
+        : await sql<{ name: string; definition: string }>`
+            select i.indexname as name, i.indexdef as definition from pg_indexes i
+            where i.schemaname = current_schema() and i.tablename in (${sql.join(tables)})
+              and not exists (select 1 from pg_constraint c where c.conindid = format('%I.%I', i.schemaname, i.indexname)::regclass)`.execute(
+            this.db,
+          );
+    for (const index of indexes.rows) {
+      await this.db.schema.dropIndex(index.name).execute();
+    }
+    return async () => {
+      for (const index of indexes.rows) {
+        await sql.raw(index.definition).execute(this.db);
+      }
+    };
+  }
+
+  /**
+   * Gives a bulk load a page cache that holds the listings' indexes: each new listing lands at a different
+   * place in each of them, and with the small default cache nearly every one is a miss. Answers the step
+   * that puts the cache back. SQLite only; PostgreSQL sizes its own buffers.
+   */
+  async enlargeCacheForBulkLoad(): Promise<() => Promise<void>> {
+    if (this.kind !== 'sqlite') {
+      return async () => {};
+    }
+    const [setting] = (await sql<{ cache_size: number }>`pragma cache_size`.execute(this.db)).rows;
+    await sql.raw(`pragma cache_size = ${BULK_LOAD_CACHE_KIB}`).execute(this.db);
+    return async () => {
+      await sql.raw(`pragma cache_size = ${Number(setting?.cache_size ?? DEFAULT_CACHE_KIB)}`).execute(this.db);
+    };
   }
 
   /**

@@ -7,6 +7,7 @@ import { FavouritesRepository } from './favourites.repository.js';
 import { ListingsRepository } from './listings.repository.js';
 import { OutboxRepository } from './outbox.repository.js';
 import { PasswordResetsRepository } from './password-resets.repository.js';
+import { PreparedQueries } from './prepared-queries.js';
 import type { DatabaseKind, Db } from './schema.js';
 import { SessionsRepository } from './sessions.repository.js';
 import { StatsRepository } from './stats.repository.js';
@@ -30,14 +31,16 @@ export class DataLayer {
   constructor(
     readonly db: Db,
     readonly kind: DatabaseKind,
+    /** Shared with the data layers of its transactions. */
+    private readonly prepared = new PreparedQueries(),
   ) {
     this.agencies = new AgenciesRepository(db);
     this.alerts = new AlertsRepository(db);
-    this.catalogue = new CatalogueRepository(db, kind);
+    this.catalogue = new CatalogueRepository(db, kind, prepared);
     this.content = new ContentRepository(db);
     this.enquiries = new EnquiriesRepository(db);
-    this.favourites = new FavouritesRepository(db);
-    this.listings = new ListingsRepository(db);
+    this.favourites = new FavouritesRepository(db, prepared);
+    this.listings = new ListingsRepository(db, undefined, prepared);
     this.outbox = new OutboxRepository(db);
     this.passwordResets = new PasswordResetsRepository(db);
     this.sessions = new SessionsRepository(db);
@@ -47,6 +50,6 @@ export class DataLayer {
 
   /** Runs `work` in one transaction: every write in it is kept, or none. */
   async transaction<T>(work: (data: DataLayer) => Promise<T>): Promise<T> {
-    return this.db.transaction().execute((trx) => work(new DataLayer(trx, this.kind)));
+    return this.db.transaction().execute((trx) => work(new DataLayer(trx, this.kind, this.prepared)));
   }
 }

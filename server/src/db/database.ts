@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
+import { NamedStatementPool } from './named-statement-pool.js';
 import type { DatabaseKind, Db } from './schema.js';
 
 export interface DatabaseHandle {
@@ -79,7 +80,7 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
     pool.on('connect', (client) => client.on('error', (error) => target.log?.warn({ error: error.message }, 'database connection lost')));
     // The client's own listener above has reported it.
     pool.on('error', () => undefined);
-    return { db: new Kysely({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    return { db: new Kysely({ dialect: new PostgresDialect({ pool: new NamedStatementPool(pool) }) }), kind: 'postgres' };
   }
   if (target.sqlitePath !== ':memory:') {
     mkdirSync(dirname(target.sqlitePath), { recursive: true });

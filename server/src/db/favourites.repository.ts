@@ -1,7 +1,11 @@
+import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
 import type { Db } from './schema.js';
 
 export class FavouritesRepository {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly prepared = new PreparedQueries(),
+  ) {}
 
   async add(userId: number, listingId: number, now: number): Promise<void> {
     await this.db
@@ -20,12 +24,14 @@ export class FavouritesRepository {
     if (listingIds.length === 0) {
       return new Set();
     }
-    const rows = await this.db
-      .selectFrom('favourites')
-      .select('listing_id')
-      .where('user_id', '=', userId)
-      .where('listing_id', 'in', [...listingIds])
-      .execute();
+    const query = this.prepared.get(`kept|${listingIds.length}`, () =>
+      this.db
+        .selectFrom('favourites')
+        .select('listing_id')
+        .where('user_id', '=', slot<number>('user'))
+        .where('listing_id', 'in', listSlots<number>('id', listingIds.length)),
+    );
+    const rows = await query.execute(this.db, { ...listValues('id', listingIds), user: userId });
     return new Set(rows.map((row) => row.listing_id));
   }
 

@@ -1,29 +1,138 @@
 import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 
-import { SQM_PER_UNIT } from '../records/formatting.js';
-import { keywordTerms, prefixUpperBound } from '../search/keyword-terms.js';
-import type { SearchCriteria, SortKey } from '../search/search-query.js';
-import { priceBounds } from './price-bounds.js';
+import { keywordTerms } from '../search/keyword-terms.js';
+import type { PlaceKind, SearchCriteria, SortKey } from '../search/search-query.js';
+import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
 import type { Database, Db, ListingTable } from './schema.js';
+import { type ListingType, listingTypeOf, placeKinds, SearchValues, type TermForms } from './search-values.js';
+
+export { listingTypeOf, type ListingType } from './search-values.js';
 
 type ListingQuery = SelectQueryBuilder<Database & { l: ListingTable }, 'l', object>;
-
-/**
- * How a keyword term narrows a query: `in` starts from the listings that hold the word (best for a rare
- * word), `exists` checks each listing met in the order being read (best for a common word, where the
- * first page fills after a few rows).
- */
-type TermForm = 'in' | 'exists';
-type TermForms = (term: string) => TermForm;
-const fromWords: TermForms = () => 'in';
 
 /** Above this many listings holding it, a word is common enough to be checked row by row. */
 const COMMON_WORD = 800;
 
-export type ListingType = 'sale' | 'rent';
+const placeColumns = {
+  Suburb: 'l.suburb_id',
+  Area: 'l.area_id',
+  Town: 'l.town_id',
+  Province: 'l.province_id',
+} as const;
 
-export function listingTypeOf(filter: 'for-sale' | 'to-rent'): ListingType {
-  return filter === 'for-sale' ? 'sale' : 'rent';
+/** The slots `prefix.0`, `prefix.1`, ... that `v` names. */
+function slots<T>(v: SearchValues, prefix: string): T[] {
+  return listSlots<T>(prefix, v.count(prefix));
+}
+
+/** One place of a search: its kind and the name of its slot. */
+type PlaceSlot = readonly [kind: PlaceKind, name: string];
+
+/** Every place of a search, one slot each. */
+function placeSlots(v: SearchValues): PlaceSlot[] {
+  return placeKinds.flatMap((kind) => Array.from({ length: v.count(kind) }, (_, i) => [kind, `${kind}.${i}`] as const));
+}
+
+/**
+ * The listings that a search matches, before ordering and paging, with a slot for each of its values; with
+ * `only`, those of that one of its places.
+ */
+function matchingShape(db: Db, v: SearchValues, only?: PlaceSlot): ListingQuery {
+  let query = db.selectFrom('listings as l').where('l.listing_type', '=', slot<string>('type'));
+
+  if (only) {
+    query = query.where(placeColumns[only[0]], '=', slot<number>(only[1]));
+  } else {
+    const places = placeKinds.map((kind) => [placeColumns[kind], slots<number>(v, kind)] as const).filter(([, ids]) => ids.length > 0);
+    if (places.length > 0) {
+      query = query.where((eb) => eb.or(places.map(([column, ids]) => eb(column, 'in', ids))));
+    }
+  }
+  const types = slots<number>(v, 'propertyType');
+  if (types.length > 0) {
+    query = query.where('l.property_type_id', 'in', types);
+  }
+  const bounds = [
+    ['minPrice', 'l.price_usd', '>='],
+    ['maxPrice', 'l.price_usd', '<='],
+    ['beds', 'l.bedrooms', '>='],
+    ['baths', 'l.bathrooms', '>='],
+    ['refCode', 'l.ref_code', '='],
+    ['minLand', 'l.land_size_sqm', '>='],
+    ['minFloor', 'l.floor_size_sqm', '>='],
+  ] as const;
+  for (const [name, column, op] of bounds) {
+    if (v.has(name)) {
+      query = query.where(column, op, slot<never>(name));
+    }
+  }
+  if (v.has('noPrice')) {
+    query = query.where(sql<SqlBool>`1 = 0`);
+  }
+  for (const feature of slots<number>(v, 'feature')) {
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('listing_features as lf')
+          .select('lf.listing_id')
+          .where('lf.feature_id', '=', feature)
+          .whereRef('lf.listing_id', '=', 'l.id'),
+      ),
+    );
+  }
+  for (let i = 0; v.has(`term.${i}`); i++) {
+    const term = slot<string>(`term.${i}`);
+    const upper = v.has(`upper.${i}`) ? slot<string>(`upper.${i}`) : undefined;
+    if (v.has(`in.${i}`)) {
+      query = query.where('l.id', 'in', (eb) => {
+        const words = eb
+          .selectFrom('listing_words as w')
+          .select('w.listing_id')
+          .where('w.word', '>=', term)
+          .where('w.listing_type', '=', slot<string>('type'));
+        return upper === undefined ? words : words.where('w.word', '<', upper);
+      });
+    } else {
+      query = query.where((eb) => {
+        const words = eb
+          .selectFrom('listing_words as w')
+          .select('w.listing_id')
+          .whereRef('w.listing_id', '=', 'l.id')
+          .where('w.word', '>=', term);
+        return eb.exists(upper === undefined ? words : words.where('w.word', '<', upper));
+      });
+    }
+  }
+  return query;
+}
+
+type SortColumn = 'priority' | 'published_at' | 'price_usd' | 'id';
+type Order = readonly (readonly [SortColumn, 'asc' | 'desc'])[];
+
+/** Each order ends on the id, so that no two listings tie and pages neither repeat nor skip one. */
+const orders: Record<SortKey, Order> = {
+  default: [
+    ['priority', 'desc'],
+    ['published_at', 'desc'],
+    ['id', 'desc'],
+  ],
+  'most-recent': [
+    ['published_at', 'desc'],
+    ['id', 'desc'],
+  ],
+  'price-high': [
+    ['price_usd', 'desc'],
+    ['id', 'desc'],
+  ],
+  'price-low': [
+    ['price_usd', 'asc'],
+    ['id', 'asc'],
+  ],
+};
+const newestFirst = orders['most-recent'];
+
+function ordered(query: ListingQuery, order: Order): ListingQuery {
+  return order.reduce((q, [column, direction]) => q.orderBy(`l.${column}`, direction), query);
 }
 
 /** A listing with the names that its records show. */
@@ -89,92 +198,11 @@ export class ListingsRepository {
     private readonly db: Db,
     /** Above this many listings holding it, a word is checked row by row. */
     private readonly commonWord = COMMON_WORD,
+    private readonly prepared = new PreparedQueries(),
   ) {}
 
   private base(): ListingQuery {
     return this.db.selectFrom('listings as l');
-  }
-
-  /** The listings that a search matches, before ordering and paging. */
-  private matching(criteria: SearchCriteria, forms: TermForms = fromWords): ListingQuery {
-    let query = this.base().where('l.listing_type', '=', listingTypeOf(criteria.filter));
-
-    if (criteria.places.length > 0) {
-      const byKind = (kind: string) => criteria.places.filter((p) => p.kind === kind).map((p) => p.id);
-      const columns = [
-        ['Suburb', 'l.suburb_id'],
-        ['Area', 'l.area_id'],
-        ['Town', 'l.town_id'],
-        ['Province', 'l.province_id'],
-      ] as const;
-      query = query.where((eb) =>
-        eb.or(
-          columns
-            .filter(([kind]) => byKind(kind).length > 0)
-            .map(([kind, column]) => eb(column, 'in', byKind(kind))),
-        ),
-      );
-    }
-    if (criteria.propertyTypes.length > 0) {
-      query = query.where('l.property_type_id', 'in', criteria.propertyTypes);
-    }
-    const prices = priceBounds(criteria.minPrice, criteria.maxPrice);
-    if (prices === 'none') {
-      query = query.where(sql<SqlBool>`1 = 0`);
-    } else {
-      if (prices.min !== null) {
-        query = query.where('l.price_usd', '>=', prices.min);
-      }
-      if (prices.max !== null) {
-        query = query.where('l.price_usd', '<=', prices.max);
-      }
-    }
-    if (criteria.beds !== null) {
-      query = query.where('l.bedrooms', '>=', criteria.beds);
-    }
-    if (criteria.baths !== null) {
-      query = query.where('l.bathrooms', '>=', criteria.baths);
-    }
-    if (criteria.refCode !== null) {
-      query = query.where('l.ref_code', '=', criteria.refCode);
-    }
-    if (criteria.size !== null) {
-      const sqm = criteria.size.value * SQM_PER_UNIT[criteria.size.unit];
-      query = query.where(criteria.size.type === 'land' ? 'l.land_size_sqm' : 'l.floor_size_sqm', '>=', sqm);
-    }
-    for (const featureId of criteria.features) {
-      query = query.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('listing_features as lf')
-            .select('lf.listing_id')
-            .where('lf.feature_id', '=', featureId)
-            .whereRef('lf.listing_id', '=', 'l.id'),
-        ),
-      );
-    }
-    const type = listingTypeOf(criteria.filter);
-    for (const term of criteria.keyword ? keywordTerms(criteria.keyword) : []) {
-      const upper = prefixUpperBound(term);
-      if (forms(term) === 'in') {
-        query = query.where('l.id', 'in', (eb) => {
-          let words = eb.selectFrom('listing_words as w').select('w.listing_id').where('w.word', '>=', term).where('w.listing_type', '=', type);
-          if (upper !== undefined) {
-            words = words.where('w.word', '<', upper);
-          }
-          return words;
-        });
-      } else {
-        query = query.where((eb) => {
-          let words = eb.selectFrom('listing_words as w').select('w.listing_id').whereRef('w.listing_id', '=', 'l.id').where('w.word', '>=', term);
-          if (upper !== undefined) {
-            words = words.where('w.word', '<', upper);
-          }
-          return eb.exists(words);
-        });
-      }
-    }
-    return query;
   }
 
   /** Per keyword term: how many listings hold a word it starts, and how many such words there are. */
@@ -183,17 +211,23 @@ export class ListingsRepository {
     const type = listingTypeOf(criteria.filter);
     const stats = await Promise.all(
       terms.map(async (term) => {
-        const upper = prefixUpperBound(term);
-        let query = this.db
-          .selectFrom('word_stats')
-          .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('n'), eb.val(0)).as('holders'), eb.fn.countAll<number>().as('words')])
-          .where('listing_type', '=', type)
-          .where('word', '>=', term);
-        if (upper !== undefined) {
-          query = query.where('word', '<', upper);
-        }
-        const row = await query.executeTakeFirst();
-        return [term, { holders: Number(row?.holders ?? 0), words: Number(row?.words ?? 0) }] as const;
+        const v = new SearchValues().add('type', type).addTerm(0, term);
+        const query = this.prepared.get(`termStats|${v.shape}`, () => {
+          const words = this.db
+            .selectFrom('word_stats')
+            .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('n'), eb.val(0)).as('holders'), eb.fn.countAll<number>().as('words')])
+            .where('listing_type', '=', slot<string>('type'))
+            .where('word', '>=', slot<string>('term.0'));
+          return v.has('upper.0') ? words.where('word', '<', slot<string>('upper.0')) : words;
+        });
+        const [row] = await query.execute(this.db, v.values);
+        return [
+          term,
+          {
+            holders: Number(row?.holders ?? 0),
+            words: Number(row?.words ?? 0),
+          },
+        ] as const;
       }),
     );
     return new Map(stats);
@@ -219,28 +253,31 @@ export class ListingsRepository {
   }
 
   private async countByPlaces(criteria: SearchCriteria): Promise<number> {
-    let query = this.db
-      .selectFrom('listing_counts as c')
-      .innerJoin('suburbs as s', 's.id', 'c.suburb_id')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('c.n'), eb.val(0)).as('n'))
-      .where('c.listing_type', '=', listingTypeOf(criteria.filter));
-    if (criteria.propertyTypes.length > 0) {
-      query = query.where('c.property_type_id', 'in', criteria.propertyTypes);
-    }
-    if (criteria.places.length > 0) {
-      const byKind = (kind: string) => criteria.places.filter((p) => p.kind === kind).map((p) => p.id);
-      const columns = [
-        ['Suburb', 's.id'],
-        ['Area', 's.area_id'],
-        ['Town', 's.town_id'],
-        ['Province', 's.province_id'],
-      ] as const;
-      query = query.where((eb) =>
-        eb.or(columns.filter(([kind]) => byKind(kind).length > 0).map(([kind, column]) => eb(column, 'in', byKind(kind)))),
-      );
-    }
-    const row = await query.executeTakeFirstOrThrow();
-    return Number(row.n);
+    const v = SearchValues.matching(criteria);
+    const query = this.prepared.get(`countByPlaces|${v.shape}`, () => {
+      let counts = this.db
+        .selectFrom('listing_counts as c')
+        .innerJoin('suburbs as s', 's.id', 'c.suburb_id')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('c.n'), eb.val(0)).as('n'))
+        .where('c.listing_type', '=', slot<string>('type'));
+      const types = slots<number>(v, 'propertyType');
+      if (types.length > 0) {
+        counts = counts.where('c.property_type_id', 'in', types);
+      }
+      const columns = {
+        Suburb: 's.id',
+        Area: 's.area_id',
+        Town: 's.town_id',
+        Province: 's.province_id',
+      } as const;
+      const places = placeKinds.map((kind) => [columns[kind], slots<number>(v, kind)] as const).filter(([, ids]) => ids.length > 0);
+      if (places.length > 0) {
+        counts = counts.where((eb) => eb.or(places.map(([column, ids]) => eb(column, 'in', ids))));
+      }
+      return counts;
+    });
+    const [row] = await query.execute(this.db, v.values);
+    return Number(row!.n);
   }
 
   /** True when the search names nothing but its filter and keywords: then the word index alone counts it. */
@@ -268,7 +305,8 @@ export class ListingsRepository {
       return this.countByPlaces(criteria);
     }
     if (!this.onlyKeywords(criteria)) {
-      return this.count(this.matching(criteria));
+      const v = SearchValues.matching(criteria);
+      return this.count(`matches|${v.shape}`, v, () => matchingShape(this.db, v));
     }
     const [only, ...more] = [...stats.values()];
     if (only && more.length === 0 && only.words <= 1) {
@@ -279,67 +317,97 @@ export class ListingsRepository {
 
   /** The number of listings of a type that hold every term, from the word index alone. */
   private async countByWords(criteria: SearchCriteria): Promise<number> {
-    const type = listingTypeOf(criteria.filter);
-    const terms = keywordTerms(criteria.keyword ?? '');
-    const holders = (term: string) => {
-      const upper = prefixUpperBound(term);
-      let query = this.db.selectFrom('listing_words').select('listing_id').where('word', '>=', term).where('listing_type', '=', type);
-      if (upper !== undefined) {
-        query = query.where('word', '<', upper);
+    const v = new SearchValues().add('type', listingTypeOf(criteria.filter));
+    keywordTerms(criteria.keyword ?? '').forEach((term, i) => v.addTerm(i, term));
+    const query = this.prepared.get(`countByWords|${v.shape}`, () => {
+      const holders = (i: number) => {
+        const words = this.db
+          .selectFrom('listing_words')
+          .select('listing_id')
+          .where('word', '>=', slot<string>(`term.${i}`))
+          .where('listing_type', '=', slot<string>('type'));
+        return v.has(`upper.${i}`) ? words.where('word', '<', slot<string>(`upper.${i}`)) : words;
+      };
+      let matches = holders(0).distinct();
+      for (let i = 1; i < v.count('term'); i++) {
+        matches = matches.intersect(holders(i));
       }
-      return query;
-    };
-    let matches = holders(terms[0]!).distinct();
-    for (const term of terms.slice(1)) {
-      matches = matches.intersect(holders(term));
+      return this.db.selectFrom(matches.as('m')).select((eb) => eb.fn.countAll<number>().as('n'));
+    });
+    const [row] = await query.execute(this.db, v.values);
+    return Number(row!.n);
+  }
+
+  /** The number of rows of a query shape, built once per shape. */
+  private async count(shape: string, v: SearchValues, build: () => ListingQuery): Promise<number> {
+    const query = this.prepared.get(`count|${shape}`, () => build().select((eb) => eb.fn.countAll<number>().as('n')));
+    const [row] = await query.execute(this.db, v.values);
+    return Number(row!.n);
+  }
+
+  /**
+   * One page of the ids of a search's matches in an order, built once per shape; `v` holds the page's
+   * `limit` and `offset`. A search of several places takes the first `offset + limit` of each place from its
+   * own index and merges them (a listing in two of the places once), where one condition over all the places
+   * would sort every match.
+   */
+  private async pageIds(
+    shape: string,
+    v: SearchValues,
+    order: Order,
+    narrow: (query: ListingQuery) => ListingQuery = (q) => q,
+  ): Promise<number[]> {
+    const places = placeSlots(v);
+    if (places.length <= 1) {
+      const query = this.prepared.get(`ids|${shape}`, () =>
+        ordered(narrow(matchingShape(this.db, v)), order)
+          .select('l.id')
+          .limit(slot<number>('limit'))
+          .offset(slot<number>('offset')),
+      );
+      return (await query.execute(this.db, v.values)).map((row) => row.id);
     }
-    const row = await this.db
-      .selectFrom(matches.as('m'))
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
-  private ordered(query: ListingQuery, sortBy: SortKey): ListingQuery {
-    switch (sortBy) {
-      case 'most-recent':
-        return query.orderBy('l.published_at', 'desc').orderBy('l.id', 'desc');
-      case 'price-high':
-        return query.orderBy('l.price_usd', 'desc').orderBy('l.id', 'desc');
-      case 'price-low':
-        return query.orderBy('l.price_usd', 'asc').orderBy('l.id', 'asc');
-      default:
-        return query.orderBy('l.priority', 'desc').orderBy('l.published_at', 'desc').orderBy('l.id', 'desc');
-    }
-  }
-
-  private async count(query: ListingQuery): Promise<number> {
-    const row = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
-  private async ids(query: ListingQuery, limit: number, offset: number): Promise<number[]> {
-    const rows = await query.select('l.id').limit(limit).offset(offset).execute();
-    return rows.map((row) => row.id);
+    const query = this.prepared.get(`merged|${shape}`, () => {
+      const columns = order.map(([column]) => `l.${column}` as const);
+      const [first, ...others] = places.map((place, i) =>
+        this.db
+          .selectFrom(
+            ordered(narrow(matchingShape(this.db, v, place)), order)
+              .select(columns)
+              .limit(slot<number>('reach'))
+              .as(`p${i}`),
+          )
+          .selectAll(),
+      );
+      const merged = others.reduce((union, arm) => union.union(arm), first!);
+      return order
+        .reduce((q, [column, direction]) => q.orderBy(column, direction), merged)
+        .limit(slot<number>('limit'))
+        .offset(slot<number>('offset'));
+    });
+    const values = { ...v.values, reach: Number(v.values['offset']) + Number(v.values['limit']) };
+    return (await query.execute(this.db, values)).map((row) => row.id);
   }
 
   /** One page of a search's listing ids, with the number of matches. */
   async search(criteria: SearchCriteria, page: number, pageSize: number): Promise<IdPage> {
     const stats = await this.termStats(criteria);
-    const forms = this.formsFor(stats);
     const total = await this.total(criteria, stats);
     const offset = (page - 1) * pageSize;
-    const ids = offset < total ? await this.ids(this.ordered(this.matching(criteria, forms), criteria.sortBy), pageSize, offset) : [];
-    return { total, ids };
+    if (offset >= total) {
+      return { total, ids: [] };
+    }
+    const v = SearchValues.matching(criteria, this.formsFor(stats)).add('limit', pageSize).add('offset', offset);
+    return { total, ids: await this.pageIds(`${criteria.sortBy}|${v.shape}`, v, orders[criteria.sortBy]) };
   }
 
   /** Featured listings among a search's matches, newest first. */
   async featuredMatches(criteria: SearchCriteria, limit: number): Promise<number[]> {
-    const query = this.matching(criteria, this.formsFor(await this.termStats(criteria)))
-      .where('l.featured', '=', 1)
-      .orderBy('l.published_at', 'desc')
-      .orderBy('l.id', 'desc');
-    return this.ids(query, limit, 0);
+    const v = SearchValues.matching(criteria, this.formsFor(await this.termStats(criteria)))
+      .add('limit', limit)
+      .add('offset', 0);
+    // A literal flag, so that both databases may read the featured listings' own partial indexes.
+    return this.pageIds(`featured|${v.shape}`, v, newestFirst, (query) => query.where('l.featured', '=', sql.lit(1)));
   }
 
   /**
@@ -347,21 +415,25 @@ export class ListingsRepository {
    * that follow each other share their bounds, so a listing falls into exactly one of them.
    */
   async publishedBetween(criteria: SearchCriteria, from: number, until: number, limit: number): Promise<IdPage> {
-    const query = this.matching(criteria).where('l.published_at', '>=', from).where('l.published_at', '<', until);
-    const total = await this.count(query);
-    const ids = total > 0 ? await this.ids(query.orderBy('l.published_at', 'desc').orderBy('l.id', 'desc'), limit, 0) : [];
+    const v = SearchValues.matching(criteria).add('from', from).add('until', until);
+    const shape = `between|${v.shape}`;
+    const within = (query: ListingQuery) =>
+      query.where('l.published_at', '>=', slot<number>('from')).where('l.published_at', '<', slot<number>('until'));
+    const total = await this.count(shape, v, () => within(matchingShape(this.db, v)));
+    const ids = total > 0 ? await this.pageIds(shape, v.add('limit', limit).add('offset', 0), newestFirst, within) : [];
     return { total, ids };
   }
 
   async homeFeatured(limit: number): Promise<number[]> {
-    const rows = await this.base()
-      .select('l.id')
-      .where('l.featured', '=', 1)
-      .orderBy('l.published_at', 'desc')
-      .orderBy('l.id', 'desc')
-      .limit(limit)
-      .execute();
-    return rows.map((row) => row.id);
+    const query = this.prepared.get('homeFeatured', () =>
+      this.base()
+        .select('l.id')
+        .where('l.featured', '=', 1)
+        .orderBy('l.published_at', 'desc')
+        .orderBy('l.id', 'desc')
+        .limit(slot<number>('limit')),
+    );
+    return (await query.execute(this.db, { limit })).map((row) => row.id);
   }
 
   /** One page of an agency's listings, optionally only those for sale or to rent. */
@@ -376,9 +448,13 @@ export class ListingsRepository {
     if (listingType) {
       query = query.where('l.listing_type', '=', listingType);
     }
-    const total = await this.count(query);
+    const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const total = Number(counted.n);
     const offset = (page - 1) * pageSize;
-    const ids = offset < total ? await this.ids(this.ordered(query, sortBy), pageSize, offset) : [];
+    const ids =
+      offset < total
+        ? (await ordered(query, orders[sortBy]).select('l.id').limit(pageSize).offset(offset).execute()).map((row) => row.id)
+        : [];
     return { total, ids };
   }
 
@@ -392,47 +468,50 @@ export class ListingsRepository {
     if (ids.length === 0) {
       return [];
     }
-    const rows = await this.base()
-      .innerJoin('suburbs as s', 's.id', 'l.suburb_id')
-      .innerJoin('areas as a', 'a.id', 'l.area_id')
-      .innerJoin('towns as t', 't.id', 'l.town_id')
-      .innerJoin('agencies as ag', 'ag.id', 'l.agency_id')
-      .innerJoin('property_types as pt', 'pt.id', 'l.property_type_id')
-      .select([
-        'l.id',
-        'l.ref_code',
-        'l.listing_type',
-        'l.title',
-        'l.agent_title',
-        'l.description',
-        'l.price_usd',
-        'l.bedrooms',
-        'l.bathrooms',
-        'l.lounges',
-        'l.garages',
-        'l.land_size_sqm',
-        'l.floor_size_sqm',
-        'l.latitude',
-        'l.longitude',
-        'l.youtube_link',
-        'l.image_count',
-        'l.priority',
-        'l.featured',
-        'l.published_at',
-        'l.property_type_id',
-        'pt.title as property_type',
-        's.name as suburb',
-        'a.name as area',
-        't.name as town',
-        'l.agency_id',
-        'ag.name as agency_name',
-        'ag.overview as agency_overview',
-        'ag.has_logo',
-        'ag.background',
-        'ag.text_color',
-      ])
-      .where('l.id', 'in', [...ids])
-      .execute();
+    const values = listValues('id', ids);
+    const query = this.prepared.get(`rows|${ids.length}`, () =>
+      this.base()
+        .innerJoin('suburbs as s', 's.id', 'l.suburb_id')
+        .innerJoin('areas as a', 'a.id', 'l.area_id')
+        .innerJoin('towns as t', 't.id', 'l.town_id')
+        .innerJoin('agencies as ag', 'ag.id', 'l.agency_id')
+        .innerJoin('property_types as pt', 'pt.id', 'l.property_type_id')
+        .select([
+          'l.id',
+          'l.ref_code',
+          'l.listing_type',
+          'l.title',
+          'l.agent_title',
+          'l.description',
+          'l.price_usd',
+          'l.bedrooms',
+          'l.bathrooms',
+          'l.lounges',
+          'l.garages',
+          'l.land_size_sqm',
+          'l.floor_size_sqm',
+          'l.latitude',
+          'l.longitude',
+          'l.youtube_link',
+          'l.image_count',
+          'l.priority',
+          'l.featured',
+          'l.published_at',
+          'l.property_type_id',
+          'pt.title as property_type',
+          's.name as suburb',
+          'a.name as area',
+          't.name as town',
+          'l.agency_id',
+          'ag.name as agency_name',
+          'ag.overview as agency_overview',
+          'ag.has_logo',
+          'ag.background',
+          'ag.text_color',
+        ])
+        .where('l.id', 'in', listSlots<number>('id', ids.length)),
+    );
+    const rows = await query.execute(this.db, values);
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
@@ -441,14 +520,17 @@ export class ListingsRepository {
     if (ids.length === 0) {
       return [];
     }
-    return this.db
-      .selectFrom('listing_statuses as ls')
-      .innerJoin('statuses as st', 'st.id', 'ls.status_id')
-      .select(['ls.listing_id', 'st.id', 'st.label'])
-      .where('ls.listing_id', 'in', [...ids])
-      .orderBy('ls.listing_id')
-      .orderBy('ls.position')
-      .execute();
+    const values = listValues('id', ids);
+    const query = this.prepared.get(`statuses|${ids.length}`, () =>
+      this.db
+        .selectFrom('listing_statuses as ls')
+        .innerJoin('statuses as st', 'st.id', 'ls.status_id')
+        .select(['ls.listing_id', 'st.id', 'st.label'])
+        .where('ls.listing_id', 'in', listSlots<number>('id', ids.length))
+        .orderBy('ls.listing_id')
+        .orderBy('ls.position'),
+    );
+    return query.execute(this.db, values);
   }
 
   async features(id: number): Promise<FeatureRow[]> {

@@ -356,6 +356,58 @@ function mailAlertsAndLogos(): Migration {
   };
 }
 
+/** The place columns a search narrows by, with the names their indexes carry. */
+const searchPlaces = [
+  ['suburb', 'suburb_id'],
+  ['area', 'area_id'],
+  ['town', 'town_id'],
+  ['province', 'province_id'],
+] as const;
+
+/**
+ * Indexes that hand out a place's listings already in each search order, so that a page reads its own rows
+ * instead of sorting every match. The columns that searches filter on most ride along, so that skipping
+ * listings on the way to a later page reads no table rows. Featured listings, a few per cent, have partial
+ * indexes of their own.
+ */
+function searchOrderIndexes(): Migration {
+  const filters = ['property_type_id', 'price_usd', 'bedrooms', 'bathrooms'];
+  const orders: [string, string[]][] = [
+    ['default', ['priority', 'published_at', 'id', ...filters]],
+    ['recent', ['published_at', 'id', ...filters]],
+    ['price', ['price_usd', 'id', ...filters.filter((c) => c !== 'price_usd')]],
+  ];
+  return {
+    async up(db: AnyDb) {
+      for (const [place, column] of searchPlaces) {
+        for (const [order, columns] of orders) {
+          await db.schema.createIndex(`listings_${place}_${order}_idx`).on('listings').columns([column, 'listing_type', ...columns]).execute();
+        }
+        await db.schema
+          .createIndex(`listings_${place}_featured_idx`)
+          .on('listings')
+          .columns([column, 'listing_type', 'published_at', 'id'])
+          .where(sql.ref('featured'), '=', 1)
+          .execute();
+      }
+      // Each of these is where the new indexes of its place start.
+      for (const place of ['area', 'town', 'province']) {
+        await db.schema.dropIndex(`listings_${place}_idx`).execute();
+      }
+    },
+    async down(db: AnyDb) {
+      for (const [place, column] of searchPlaces) {
+        if (place !== 'suburb') {
+          await db.schema.createIndex(`listings_${place}_idx`).on('listings').columns([column, 'listing_type']).execute();
+        }
+        for (const order of ['default', 'recent', 'price', 'featured']) {
+          await db.schema.dropIndex(`listings_${place}_${order}_idx`).execute();
+        }
+      }
+    },
+  };
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
 
@@ -363,6 +415,7 @@ class InCodeMigrations implements MigrationProvider {
     return {
       '0001_initial_schema': initialSchema(this.kind),
       '0002_mail_alerts_and_logos': mailAlertsAndLogos(),
+      '0003_search_order_indexes': searchOrderIndexes(),
     };
   }
 }

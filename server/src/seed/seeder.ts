@@ -262,8 +262,10 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
   const baseTime = Math.min(SEED_BASE_TIME, options.now ?? Date.now());
   const catalogue = buildDemoCatalogue(baseTime, options.websiteUrl);
 
+  const restoreCache = await data.catalogue.enlargeCacheForBulkLoad();
   await data.transaction(async (tx) => {
     const write = tx.catalogue;
+    const rebuildIndexes = await write.dropIndexesForBulkLoad(['listings', 'listing_features', 'listing_words']);
     const { rows } = catalogue;
     await write.insertMany('provinces', rows.provinces);
     await write.insertMany('towns', rows.towns);
@@ -294,9 +296,10 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
       await write.insertMany('listing_words', chunk.flatMap((g) => g.words));
       options.progress?.(Math.min(start + CHUNK - 1, total), total);
     }
+    await rebuildIndexes();
     await write.refreshSearchCounts();
     await syncIdentityCounters(tx.db, tx.kind);
-  });
+  }).finally(restoreCache);
   await data.catalogue.analyze();
   return { listings: total, skipped: false };
 }

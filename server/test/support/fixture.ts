@@ -27,7 +27,7 @@ export const TYPES = { house: 1, flat: 2, land: 3 } as const;
 export const FEATURES = { borehole: 1, pool: 2, solar: 3, furnished: 4 } as const;
 export const AGENCY_EMAIL = 'harare@test-realty.example';
 
-interface FixtureListing {
+export interface FixtureListing {
   id: number;
   type: 'sale' | 'rent';
   propertyType: number;
@@ -46,7 +46,7 @@ interface FixtureListing {
   agency?: 1 | 2;
 }
 
-const SUBURBS = {
+export const SUBURBS = {
   borrowdale: { suburb: PLACES.borrowdale, area: PLACES.harareNorth, town: PLACES.harare, province: PLACES.harareProvince },
   avondale: { suburb: PLACES.avondale, area: PLACES.harareNorth, town: PLACES.harare, province: PLACES.harareProvince },
   highlands: { suburb: PLACES.highlands, area: PLACES.harareEast, town: PLACES.harare, province: PLACES.harareProvince },

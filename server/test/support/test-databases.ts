@@ -70,31 +70,35 @@ function postgres(url: string): TestDatabase {
             await other.db.destroy();
           }
           await handle.db.destroy();
-          // A pool's end does not wait for its sockets to close; a backend still closing would be
-          // terminated by the forced drop and report that as an error in this process.
-          await untilDisconnected(url, name);
-          await adminQuery(url, `drop database "${name}" with (force)`);
+          await dropDatabase(url, name);
         },
       };
     },
   };
 }
 
-/** Waits (up to a few seconds) until no connection to the database is left. */
-async function untilDisconnected(url: string, database: string): Promise<void> {
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  try {
-    for (let i = 0; i < 100; i++) {
-      const { rows } = await admin.query('select count(*)::int as n from pg_stat_activity where datname = $1', [database]);
-      if (rows[0].n === 0) {
-        return;
+const DATABASE_IN_USE = '55006';
+const DROP_PATIENCE_MS = 10_000;
+
+/**
+ * Drops a test database once its sessions have ended. A closed pool hands its connections their goodbye
+ * without waiting for the server to see it; forcing the drop at that moment would end them with an error
+ * that nothing is left to catch. Only a session still there after a long wait is forced out.
+ */
+async function dropDatabase(url: string, name: string): Promise<void> {
+  const deadline = Date.now() + DROP_PATIENCE_MS;
+  while (Date.now() < deadline) {
+    try {
+      await adminQuery(url, `drop database "${name}"`);
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== DATABASE_IN_USE) {
+        throw error;
       }
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-  } finally {
-    await admin.end();
   }
+  await adminQuery(url, `drop database "${name}" with (force)`);
 }
 
 async function adminQuery(url: string, statement: string): Promise<void> {
