@@ -65,7 +65,14 @@ async function measure(mode: Mode): Promise<{ registrations: number; enquiries: 
     );
 
     // Whole enquiries through the API: the enquiry and its mail in one commit, then the delivery's own.
-    const app = await buildApp({ database: handle, transport: discard, logger: false, config: { webDir: join(dir, 'no-web'), outboxDir: join(dir, 'outbox') } });
+    // One client sends every enquiry: the limits would stop the measure, not the disk.
+    const unlimited = { enquiryMax: Number.MAX_SAFE_INTEGER, listingEnquiryMax: Number.MAX_SAFE_INTEGER };
+    const app = await buildApp({
+      database: handle,
+      transport: discard,
+      logger: false,
+      config: { webDir: join(dir, 'no-web'), outboxDir: join(dir, 'outbox'), rateLimit: unlimited },
+    });
     await app.ready();
     const body = { name: 'Bench', surname: 'User', email: 'bench@example.test', phoneNumber: '263 77 123 4567', message: 'Is it still available?' };
     const enquiries = await rate(async (i) => {
