@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { fakeDeviceNetwork, registerUser, setDeviceOnline, startApp, TestUser } from './support/app';
+import { fakeDeviceNetwork, navigateInApp, registerUser, setDeviceOnline, startApp, TestUser } from './support/app';
 
 /** WCAG 2.1 A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -109,13 +109,6 @@ async function expectCleanThroughout(page: Page, scrollArea: string, screen: str
   }
 }
 
-/** Nothing in the app links to some screens: navigate the way a deep link inside the running app would. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 async function firstListingId(request: APIRequestContext): Promise<string> {
   const page1 = await (await request.get('/api/property-search?filter=for-sale&currency=usd&sortBy=default&page=1')).json();

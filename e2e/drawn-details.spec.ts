@@ -1,15 +1,8 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { startApp } from './support/app';
+import { navigateInApp, startApp } from './support/app';
 
-/** Nothing in the app links to some screens: navigate the way a deep link inside the running app would. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 async function openSearchTab(page: Page): Promise<void> {
   await startApp(page, '/app/tabs/tab1');

@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { registerUser, startApp, TestUser } from './support/app';
+import { navigateInApp, registerUser, startApp, TestUser } from './support/app';
 
 const SHOTS = '/tmp/shots';
 const PLAIN_SEARCH = 'filter=for-sale&currency=usd&sortBy=default';
@@ -20,13 +20,6 @@ async function apiFirstPage(request: APIRequestContext, query: string): Promise<
   return response.json();
 }
 
-/** Nothing in the app links to these screens: navigate the way a deep link inside the running app would. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 async function openSearchTab(page: Page): Promise<void> {
   await startApp(page, '/app/tabs/tab1');

@@ -125,3 +125,11 @@ export async function fakeDeviceNetwork(page: Page, online: boolean): Promise<vo
 export async function setDeviceOnline(page: Page, online: boolean): Promise<void> {
   await page.evaluate((value) => (window as unknown as { __setDeviceOnline: (v: boolean) => void }).__setDeviceOnline(value), online);
 }
+
+/** Nothing in the app links to some screens: navigate the way a deep link inside the running app would. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

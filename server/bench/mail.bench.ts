@@ -10,7 +10,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -24,6 +23,7 @@ import { type DatabaseHandle, openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { enquiryMail } from '../src/mail/mail-templates.js';
 import { seedDemoData } from '../src/seed/seeder.js';
+import { freePort } from '../test/support/free-port.js';
 
 const { values } = parseArgs({
   options: {
@@ -40,16 +40,6 @@ for (const name of Object.keys(process.env).filter((n) => n.startsWith('RATE_LIM
   delete process.env[name];
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Target {
   name: string;

@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,19 +10,10 @@ import { SmtpTransport } from '../src/mail/smtp-transport.js';
 import { AGENCY_EMAIL, loadFixture } from './support/fixture.js';
 import { createTestApp, registerUser, type TestApp } from './support/test-app.js';
 import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { freePort } from './support/free-port.js';
 
 const HOUR = 60 * 60_000;
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** A real SMTP server on the loopback that can be told to refuse recipients for a while. */
 class LocalSmtp {

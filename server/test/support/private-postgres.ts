@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './free-port.js';
 
 /** The newest PostgreSQL programs of the machine, or undefined when there are none. */
 export function postgresBin(): string | undefined {
@@ -19,16 +19,6 @@ export function postgresBin(): string | undefined {
   return versions.length > 0 ? join(root, versions[versions.length - 1]!, 'bin') : undefined;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * A PostgreSQL cluster of one test's own, which the test may stop and start without disturbing the
