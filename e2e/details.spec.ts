@@ -74,7 +74,7 @@ test.describe('listing details', () => {
     await page.locator('ion-button.search-button').click();
     const firstCard = page.locator('app-property-card').first();
     await expect(firstCard).toBeVisible({ timeout: 15_000 });
-    await firstCard.locator('ion-button.view-more').click();
+    await firstCard.locator('.view-more').click();
     await expect(page).toHaveURL(/\/property-details\/[^/]+$/);
     const id = decodeURIComponent(page.url().split('/').pop()!);
     const record = await listing(request, id);

@@ -1,9 +1,11 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { of, throwError } from 'rxjs';
 
 import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../../services/impression/impression.service';
 import { IdleQueue } from '../idle-queue';
+import { ElementWidthWatcher } from '../property-card/element-width-watcher';
 import { ListingSummary } from '../property-card/listing-summary';
 import { HomeFeaturedListingsComponent } from './home-featured-listings.component';
 
@@ -22,6 +24,8 @@ function setUp(ids: number[], fail = false) {
     impressions as unknown as ImpressionService,
     router as unknown as Router,
     { run: () => undefined } as unknown as IdleQueue,
+    { supported: true, watch: () => () => undefined } as unknown as ElementWidthWatcher,
+    { detectChanges: () => undefined } as unknown as ChangeDetectorRef,
   );
   const slideTo = (activeIndex: number) =>
     carousel.onSlideChange(new CustomEvent('swiperslidechange', { detail: [{ activeIndex }] }));

@@ -1,4 +1,13 @@
-import { Component, OnInit } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  QueryList,
+  ViewChildren,
+} from '@angular/core';
 import { Router } from '@angular/router';
 
 import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
@@ -6,12 +15,15 @@ import { ImpressionService } from '../../services/impression/impression.service'
 import { ListingStatus, ListingSummary } from '../property-card/listing-summary';
 import { LISTING_PLACEHOLDER_IMAGE } from '../property-card/property-card.component';
 import { getRibbonClass, ribbonStatus } from '../property-card/ribbon-class';
+import { ElementWidthWatcher } from '../property-card/element-width-watcher';
 import { getTruncatedDesc } from '../property-card/truncated-desc';
 import { IdleQueue } from '../idle-queue';
 import { loadSwiper } from '../swiper-element';
 
 /** Shown where a featured listing has no agency logo. */
 export const LOGO_PLACEHOLDER = 'assets/placeholder.jpeg';
+/** Picture width before the first slide has been laid out. */
+const DEFAULT_SLIDE_WIDTH = 370;
 
 /** The featured-listing carousel; counts an impression for the first slide and each newly active one. */
 @Component({
@@ -20,18 +32,26 @@ export const LOGO_PLACEHOLDER = 'assets/placeholder.jpeg';
   styleUrls: ['./home-featured-listings.component.scss'],
   standalone: false,
 })
-export class HomeFeaturedListingsComponent implements OnInit {
+export class HomeFeaturedListingsComponent implements OnInit, AfterViewInit, OnDestroy {
   carouselReady = false;
+  /** Every slide is as wide as the first (one slide per view); 0 until it has been laid out. */
+  slideWidth = 0;
+
+  @ViewChildren('card') private slideCards!: QueryList<ElementRef<HTMLElement>>;
   readonly placeholderImage = LISTING_PLACEHOLDER_IMAGE;
   readonly logoPlaceholder = LOGO_PLACEHOLDER;
 
   private activeIndex = 0;
+  private watchedSlide?: HTMLElement;
+  private stopWatchingWidth?: () => void;
 
   constructor(
     public homePageComponentsService: HomePageComponentsService,
     private impressionService: ImpressionService,
     private router: Router,
     private idleQueue: IdleQueue,
+    private widthWatcher: ElementWidthWatcher,
+    private changeDetector: ChangeDetectorRef,
   ) {}
 
   get listings(): ListingSummary[] {
@@ -47,6 +67,15 @@ export class HomeFeaturedListingsComponent implements OnInit {
       // Each carousel is built in an idle moment of its own, after the search form.
       .then(() => this.idleQueue.run(() => (this.carouselReady = true)))
       .catch((err) => console.error('Carousel failed to load', err));
+  }
+
+  ngAfterViewInit(): void {
+    this.watchFirstSlide();
+    this.slideCards.changes.subscribe(() => this.watchFirstSlide());
+  }
+
+  ngOnDestroy(): void {
+    this.stopWatchingWidth?.();
   }
 
   /** The carousel's slide change: counts the listing that has just become the active slide. */
@@ -90,8 +119,31 @@ export class HomeFeaturedListingsComponent implements OnInit {
     return listing.price?.usd ?? '';
   }
 
-  /** The slide card's width now; the picture follows it. */
+  /**
+   * The slide card's width; the picture follows it. Measured by the shared size observer rather than read
+   * from layout on every check, which forced a layout per slide while the carousel was being built.
+   */
   cardWidth(card: HTMLElement): number {
-    return card.getBoundingClientRect().width;
+    if (!this.widthWatcher.supported) {
+      return card.getBoundingClientRect().width;
+    }
+    return this.slideWidth > 0 ? this.slideWidth : DEFAULT_SLIDE_WIDTH;
+  }
+
+  private watchFirstSlide(): void {
+    const first = this.slideCards.first?.nativeElement;
+    if (first === this.watchedSlide) {
+      return;
+    }
+    this.stopWatchingWidth?.();
+    this.watchedSlide = first;
+    this.stopWatchingWidth = first
+      ? this.widthWatcher.watch(first, (width) => {
+          if (width !== this.slideWidth) {
+            this.slideWidth = width;
+            this.changeDetector.detectChanges();
+          }
+        })
+      : undefined;
   }
 }
