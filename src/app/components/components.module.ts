@@ -9,6 +9,7 @@ import { MorePopoverComponent } from '../more-popover/more-popover.component';
 import { AgentOverviewComponent } from './agent-overview/agent-overview.component';
 import { AlertOverviewComponent } from './alert-overview/alert-overview.component';
 import { BlogOverviewComponent } from './blog-overview/blog-overview.component';
+import { CarouselStartDirective } from './carousel-start.directive';
 import { AgentContactPopoverComponent } from './agent-contact-popover/agent-contact-popover.component';
 import { HomeBannersComponent } from './home-banners/home-banners.component';
 import { HomeFeaturedAgenciesComponent } from './home-featured-agencies/home-featured-agencies.component';
@@ -54,6 +55,7 @@ const COMPONENTS = [
   RegistrationLoaderComponent,
   NoConnectionCardComponent,
   ListingFactsComponent,
+  CarouselStartDirective,
 ];
 
 @NgModule({
