@@ -109,7 +109,6 @@ async function expectCleanThroughout(page: Page, scrollArea: string, screen: str
   }
 }
 
-
 async function firstListingId(request: APIRequestContext): Promise<string> {
   const page1 = await (await request.get('/api/property-search?filter=for-sale&currency=usd&sortBy=default&page=1')).json();
   return String(page1.properties[0].id);

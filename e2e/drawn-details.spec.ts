@@ -3,7 +3,6 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { navigateInApp, startApp } from './support/app';
 
-
 async function openSearchTab(page: Page): Promise<void> {
   await startApp(page, '/app/tabs/tab1');
   await expect(page.locator('app-tab1 .search-form')).toBeVisible();

@@ -20,7 +20,6 @@ async function apiFirstPage(request: APIRequestContext, query: string): Promise<
   return response.json();
 }
 
-
 async function openSearchTab(page: Page): Promise<void> {
   await startApp(page, '/app/tabs/tab1');
   await expect(page.locator('app-tab1 .search-form')).toBeVisible();

@@ -40,7 +40,6 @@ for (const name of Object.keys(process.env).filter((n) => n.startsWith('RATE_LIM
   delete process.env[name];
 }
 
-
 interface Target {
   name: string;
   open(): Promise<{ handle: DatabaseHandle; close(): Promise<void> }>;

@@ -1,4 +1,3 @@
-
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -9,11 +8,10 @@ import type { MailTransport } from '../src/mail/mail-transport.js';
 import { SmtpTransport } from '../src/mail/smtp-transport.js';
 import { AGENCY_EMAIL, loadFixture } from './support/fixture.js';
 import { createTestApp, registerUser, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
 import { freePort } from './support/free-port.js';
+import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
 
 const HOUR = 60 * 60_000;
-
 
 /** A real SMTP server on the loopback that can be told to refuse recipients for a while. */
 class LocalSmtp {

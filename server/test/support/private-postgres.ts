@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { freePort } from './free-port.js';
 
 /** The newest PostgreSQL programs of the machine, or undefined when there are none. */
@@ -18,7 +19,6 @@ export function postgresBin(): string | undefined {
     .sort((a, b) => Number(a) - Number(b));
   return versions.length > 0 ? join(root, versions[versions.length - 1]!, 'bin') : undefined;
 }
-
 
 /**
  * A PostgreSQL cluster of one test's own, which the test may stop and start without disturbing the

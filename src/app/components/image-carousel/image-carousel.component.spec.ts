@@ -5,15 +5,6 @@ import { ComponentsModule } from '../components.module';
 import { ImageCarouselComponent } from './image-carousel.component';
 
 describe('ImageCarouselComponent', () => {
-  // jsdom cannot run the real carousel; plain elements keep its registration from replacing them.
-  beforeAll(() => {
-    for (const name of ['swiper-container', 'swiper-slide']) {
-      if (!customElements.get(name)) {
-        customElements.define(name, class extends HTMLElement {});
-      }
-    }
-  });
-
   async function create(images: ListingImages) {
     TestBed.configureTestingModule({ imports: [ComponentsModule] });
     const fixture = TestBed.createComponent(ImageCarouselComponent);

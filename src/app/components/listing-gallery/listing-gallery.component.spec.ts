@@ -11,15 +11,6 @@ function slideChange(activeIndex: number): Event {
 }
 
 describe('ListingGalleryComponent', () => {
-  // jsdom cannot run the real carousel; plain elements keep its registration from replacing them.
-  beforeAll(() => {
-    for (const name of ['swiper-container', 'swiper-slide']) {
-      if (!customElements.get(name)) {
-        customElements.define(name, class extends HTMLElement {});
-      }
-    }
-  });
-
   let fixture: ComponentFixture<ListingGalleryComponent>;
   let gallery: ListingGalleryComponent;
 
