@@ -33,13 +33,20 @@ function badgeOf(published: string): { day: string; month: string } {
 }
 
 async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  // A finger swipes a carousel at rest: the slide of the previous swipe may still be moving on a busy machine.
+  await page.waitForFunction(
+    (sel) => (document.querySelector(sel) as (Element & { swiper?: { animating: boolean } }) | null)?.swiper?.animating === false,
+    selector,
+  );
   const box = (await page.locator(selector).boundingBox())!;
   const y = box.y + Math.min(box.height / 2, 150);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
+  // Centred on the carousel and kept on the screen, as a finger is: a pointer let go off the page is not
+  // always reported to it.
+  const from = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(from, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) {
-    await page.mouse.move(x + (dx * i) / 8, y);
+    await page.mouse.move(from + (dx * i) / 8, y);
   }
   await page.mouse.up();
 }
@@ -111,6 +118,9 @@ test.describe('home carousels', () => {
     await expect(page.locator(`${carousel} swiper-slide`).first()).toBeVisible();
     await page.locator(carousel).scrollIntoViewIfNeeded();
     await expect.poll(() => impressions.length).toBe(1);
+    // Pictures that replace their spinners change the slides' heights and the carousel's measures: swipe
+    // only once every one has, as a user swipes what has been drawn.
+    await expect(page.locator(`${carousel} app-image-with-loading .loading-box`)).toHaveCount(0, { timeout: 15_000 });
 
     await swipe(page, carousel, -300);
     await expect.poll(() => impressions.length).toBe(2);
