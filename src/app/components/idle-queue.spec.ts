@@ -5,10 +5,18 @@ import { IdleQueue } from './idle-queue';
 describe('IdleQueue', () => {
   const zone = { run: (fn: () => unknown) => fn(), runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone;
   let idle: (() => void)[];
+  let frames: (() => void)[];
+  /** Runs the idle callback that is due, then lets the frame after it pass. */
+  const idleMoment = () => {
+    idle.shift()!();
+    frames.splice(0).forEach((frame) => frame());
+  };
 
   beforeEach(() => {
     idle = [];
+    frames = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -20,12 +28,29 @@ describe('IdleQueue', () => {
     queue.run(() => ran.push('agencies'));
     expect(ran).toEqual([]);
     expect(idle).toHaveLength(1);
-    idle.shift()!();
+    idleMoment();
     expect(ran).toEqual(['banners']);
-    idle.shift()!();
-    idle.shift()!();
+    idleMoment();
+    idleMoment();
     expect(ran).toEqual(['banners', 'listings', 'agencies']);
     expect(idle).toHaveLength(0);
+  });
+
+  it('lets a frame be drawn before it asks for the next idle moment', () => {
+    const queue = new IdleQueue(zone);
+    const ran: string[] = [];
+    queue.run(() => ran.push('section'));
+    queue.run(() => ran.push('carousel'));
+    idle.shift()!();
+    // A task queued meanwhile waits for the frame too.
+    queue.run(() => ran.push('late'));
+    expect(idle).toHaveLength(0);
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    expect(idle).toHaveLength(1);
+    idleMoment();
+    idleMoment();
+    expect(ran).toEqual(['section', 'carousel', 'late']);
   });
 
   it('goes on with the next task when one fails', () => {
@@ -36,7 +61,8 @@ describe('IdleQueue', () => {
     });
     queue.run(() => ran.push('next'));
     expect(() => idle.shift()!()).toThrow('broken');
-    idle.shift()!();
+    frames.shift()!();
+    idleMoment();
     expect(ran).toEqual(['next']);
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 
+import { nextFrame } from './next-frame';
+
 /** The longest a queued task waits for an idle moment while the browser stays busy. */
 const IDLE_TIMEOUT_MS = 500;
 
@@ -13,7 +15,9 @@ function whenIdle(callback: () => void): void {
 
 /**
  * Runs heavy drawing one piece per idle moment of the browser, in the order queued, so that pieces queued
- * together (the home carousels) do not build in one long task while the user waits for the screen.
+ * together (the home carousels) do not build in one long task while the user waits for the screen. A frame
+ * is drawn between two pieces: a piece that measures (a carousel's start) then finds the layout that the
+ * piece before it changed already done, instead of redoing it within its own task.
  */
 @Injectable({ providedIn: 'root' })
 export class IdleQueue {
@@ -36,11 +40,15 @@ export class IdleQueue {
     this.zone.runOutsideAngular(() =>
       whenIdle(() =>
         this.zone.run(() => {
-          this.scheduled = false;
           try {
             this.tasks.shift()?.();
           } finally {
-            this.schedule();
+            this.zone.runOutsideAngular(() =>
+              nextFrame(() => {
+                this.scheduled = false;
+                this.schedule();
+              }),
+            );
           }
         }),
       ),

@@ -5,6 +5,6 @@ let registered: Promise<void> | undefined;
  * the app's initial download.
  */
 export function loadSwiper(): Promise<void> {
-  registered ??= import('swiper/element/bundle').then(({ register }) => register());
+  registered ??= import('swiper/element').then(({ register }) => register());
   return registered;
 }

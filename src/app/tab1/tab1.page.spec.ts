@@ -1,6 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
+import { IdleQueue } from '../components/idle-queue';
 import { SearchResults } from '../components/search-results/search-results';
 import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../services/impression/impression.service';
@@ -80,6 +81,7 @@ function setUp() {
     impressions as unknown as ImpressionService,
     new SentImpressions(),
     changeDetector as unknown as ChangeDetectorRef,
+    { run: (task: () => void) => task() } as unknown as IdleQueue,
   );
   tab.ngOnInit();
   return {

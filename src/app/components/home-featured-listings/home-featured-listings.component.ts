@@ -22,6 +22,8 @@ import { loadSwiper } from '../swiper-element';
 
 /** Shown where a featured listing has no agency logo. */
 export const LOGO_PLACEHOLDER = 'assets/placeholder.jpeg';
+/** Slides built with the carousel; the others follow in an idle moment of their own, before it starts. */
+const FIRST_SLIDES = 2;
 /** Picture width before the first slide has been laid out. */
 const DEFAULT_SLIDE_WIDTH = 370;
 
@@ -34,6 +36,8 @@ const DEFAULT_SLIDE_WIDTH = 370;
 })
 export class HomeFeaturedListingsComponent implements OnInit, AfterViewInit, OnDestroy {
   carouselReady = false;
+  /** How many of the listings have a slide so far. */
+  slidesDrawn = FIRST_SLIDES;
   /** Every slide is as wide as the first (one slide per view); 0 until it has been laid out. */
   slideWidth = 0;
 
@@ -58,6 +62,12 @@ export class HomeFeaturedListingsComponent implements OnInit, AfterViewInit, OnD
     return this.homePageComponentsService.featuredListings ?? [];
   }
 
+  /** The listings that have a slide so far, in order. */
+  get drawnListings(): ListingSummary[] {
+    const all = this.listings;
+    return this.slidesDrawn >= all.length ? all : all.slice(0, this.slidesDrawn);
+  }
+
   ngOnInit(): void {
     const first = this.listings[0];
     if (first) {
@@ -65,7 +75,13 @@ export class HomeFeaturedListingsComponent implements OnInit, AfterViewInit, OnD
     }
     loadSwiper()
       // Each carousel is built in an idle moment of its own, after the search form.
-      .then(() => this.idleQueue.run(() => (this.carouselReady = true)))
+      .then(() =>
+        this.idleQueue.run(() => {
+          this.carouselReady = true;
+          // Queued ahead of the carousel's own start, which is queued once the carousel is drawn.
+          this.idleQueue.run(() => (this.slidesDrawn = Number.POSITIVE_INFINITY));
+        }),
+      )
       .catch((err) => console.error('Carousel failed to load', err));
   }
 
