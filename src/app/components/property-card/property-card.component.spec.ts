@@ -21,8 +21,17 @@ function setUp(listing: Partial<ListingSummary> = {}) {
   element.getBoundingClientRect = () => ({ width }) as DOMRect;
   const search = { scrollMoved: new BehaviorSubject<unknown>(false), impressionArray: [] as string[] };
   const storage = { loggedInUser: undefined as unknown };
-  let fraction = 1;
-  const probe = { visibleFraction: vi.fn(async () => fraction) };
+  // A stand-in for the shared observer: `report` delivers what it would find for every watched element.
+  let wholly = true;
+  const watches = new Map<Element, () => void>();
+  const probe = {
+    watch: vi.fn((target: Element, onWhollyVisible: () => void) => {
+      watches.set(target, onWhollyVisible);
+      return () => watches.delete(target);
+    }),
+    isWhollyVisible: vi.fn((target: Element) => wholly && watches.has(target)),
+  };
+  const report = () => [...watches.values()].forEach((onWhollyVisible) => wholly && onWhollyVisible());
   let answer: () => Observable<unknown> = () => of({});
   const likes = {
     addFavourite: (id: unknown) => {
@@ -82,7 +91,9 @@ function setUp(listing: Partial<ListingSummary> = {}) {
     watched,
     changeDetector,
     setWidth: (w: number) => (width = w),
-    setFraction: (f: number) => (fraction = f),
+    watches,
+    report,
+    setWholly: (value: boolean) => (wholly = value),
     answerWith: (next: () => Observable<unknown>) => (answer = next),
     signIn: () => (storage.loggedInUser = { name: 'Tendai' }),
   };
@@ -156,54 +167,49 @@ describe('PropertyCardComponent likes', () => {
 });
 
 describe('PropertyCardComponent view counting', () => {
-  it('counts a card wholly on screen once, however many scroll events come', async () => {
+  it('counts a card reported wholly on screen once, however many reports and scroll events come', () => {
     const t = setUp();
     t.card.ngOnInit();
+    t.report();
+    t.report();
     t.search.scrollMoved.next('scroll');
-    t.search.scrollMoved.next('scroll');
-    await vi.waitFor(() => expect(t.search.impressionArray).toEqual(['31']));
-    t.search.scrollMoved.next('scroll');
-    await Promise.resolve();
     expect(t.search.impressionArray).toEqual(['31']);
   });
 
-  it('tests on every scroll event until its listing is counted, then observes nothing more', async () => {
+  it('watches from its first check, reads the last report on each scroll event, and stops once counted', () => {
     const t = setUp();
-    t.setFraction(0.5);
+    t.setWholly(false);
     t.card.ngOnInit();
+    t.report();
     t.search.scrollMoved.next('scroll');
-    await vi.waitFor(() => expect(t.probe.visibleFraction).toHaveBeenCalledTimes(2));
+    t.search.scrollMoved.next('scroll');
+    expect(t.probe.watch).toHaveBeenCalledTimes(1);
+    expect(t.probe.isWhollyVisible).toHaveBeenCalledTimes(2);
     expect(t.search.impressionArray).toEqual([]);
-    t.setFraction(1);
+    t.setWholly(true);
     t.search.scrollMoved.next('scroll');
-    await vi.waitFor(() => expect(t.search.impressionArray).toEqual(['31']));
+    expect(t.search.impressionArray).toEqual(['31']);
+    expect(t.watches.size).toBe(0);
     t.search.scrollMoved.next('scroll');
-    t.search.scrollMoved.next('scroll');
-    expect(t.probe.visibleFraction).toHaveBeenCalledTimes(3);
+    expect(t.probe.watch).toHaveBeenCalledTimes(1);
+    expect(t.probe.isWhollyVisible).toHaveBeenCalledTimes(3);
   });
 
-  it('a listing that another card or an earlier list counted is not observed again', () => {
+  it('a listing that another card or an earlier list counted is not watched', () => {
     const t = setUp({ id: 8 });
     t.search.impressionArray.push('3', '8');
     t.card.ngOnInit();
     t.search.scrollMoved.next('scroll');
-    expect(t.probe.visibleFraction).not.toHaveBeenCalled();
+    expect(t.probe.watch).not.toHaveBeenCalled();
   });
 
-  it('does not count a card only partly on screen', async () => {
-    const t = setUp();
-    t.setFraction(0.97);
-    t.card.ngOnInit();
-    await vi.waitFor(() => expect(t.probe.visibleFraction).toHaveBeenCalled());
-    await Promise.resolve();
-    expect(t.search.impressionArray).toEqual([]);
-  });
-
-  it('counts a listing once even when two cards show it', async () => {
+  it('counts a listing once even when two cards show it', () => {
     const first = setUp({ id: 5 });
     first.card.ngOnInit();
+    const other = document.createElement('app-property-card');
+    document.body.appendChild(other);
     const second = new PropertyCardComponent(
-      new ElementRef(first.element),
+      new ElementRef(other),
       ...([undefined, undefined, first.search, first.storage, first.gate, undefined, undefined, first.probe, first.widths, first.changeDetector] as unknown as [
         Router,
         LoadingController,
@@ -219,20 +225,25 @@ describe('PropertyCardComponent view counting', () => {
     );
     second.listing = { id: '5' } as ListingSummary;
     second.ngOnInit();
-    await vi.waitFor(() => expect(first.probe.visibleFraction).toHaveBeenCalledTimes(2));
-    await Promise.resolve();
+    expect(first.watches.size).toBe(2);
+    first.report();
     expect(first.search.impressionArray).toEqual(['5']);
+    expect(first.watches.size).toBe(0);
   });
 
-  it('tests nothing while its element is out of the document, and stops listening when discarded', async () => {
+  it('watches nothing while its element is out of the document, and stops when discarded', () => {
     const t = setUp();
+    t.setWholly(false);
     t.element.remove();
     t.card.ngOnInit();
+    expect(t.probe.watch).not.toHaveBeenCalled();
     document.body.appendChild(t.element);
-    t.card.ngOnDestroy();
     t.search.scrollMoved.next('scroll');
-    await Promise.resolve();
-    expect(t.probe.visibleFraction).not.toHaveBeenCalled();
+    expect(t.watches.size).toBe(1);
+    t.card.ngOnDestroy();
+    expect(t.watches.size).toBe(0);
+    t.search.scrollMoved.next('scroll');
+    expect(t.probe.watch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -54,6 +54,7 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
   readonly placeholderImage = LISTING_PLACEHOLDER_IMAGE;
 
   private scrollSubscription?: Subscription;
+  private viewWatchStop?: () => void;
   private stopWatchingWidth?: () => void;
   /** Where this card's listing id stands in the impression batch; -1 while it is not there. */
   private countedAt = -1;
@@ -87,6 +88,7 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.scrollSubscription?.unsubscribe();
     this.stopWatchingWidth?.();
+    this.stopWatchingView();
   }
 
   get look(): PriceBarLook {
@@ -160,23 +162,39 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * One visibility test; a card wholly on screen counts its listing once. A listing already counted has
-   * nothing left to learn, so its card observes nothing: only the few cards not yet seen cost anything.
+   * A card wholly on screen counts its listing once. The card watches its element until then; a scroll event
+   * only reads what the watch last reported. A listing already counted has nothing left to learn, so its
+   * card watches nothing: only the few cards not yet seen cost anything.
    */
   isVisible(): void {
     const element = this.host.nativeElement;
-    if (!element.isConnected || !this.listing || this.alreadyCounted(String(this.listing.id))) {
+    if (!this.listing || this.alreadyCounted(String(this.listing.id))) {
+      this.stopWatchingView();
       return;
     }
-    void this.visibilityProbe.visibleFraction(element).then((fraction) => {
-      if (fraction !== 1 || !this.listing) {
-        return;
-      }
+    if (!element.isConnected) {
+      return;
+    }
+    if (!this.viewWatchStop) {
+      this.viewWatchStop = this.visibilityProbe.watch(element, () => this.countView());
+    } else if (this.visibilityProbe.isWhollyVisible(element)) {
+      this.countView();
+    }
+  }
+
+  private countView(): void {
+    if (this.listing) {
       const id = String(this.listing.id);
       if (!this.alreadyCounted(id)) {
         this.searchService.impressionArray.push(id);
       }
-    });
+    }
+    this.stopWatchingView();
+  }
+
+  private stopWatchingView(): void {
+    this.viewWatchStop?.();
+    this.viewWatchStop = undefined;
   }
 
   /** Looks where the id was found last time first: the batch only ever grows. */

@@ -6,7 +6,10 @@ class FakeObserver {
   static instances: FakeObserver[] = [];
   observed = new Set<Element>();
   observeCalls = 0;
-  constructor(public callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+  constructor(
+    public callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    public options?: IntersectionObserverInit,
+  ) {
     FakeObserver.instances.push(this);
   }
   observe(element: Element) {
@@ -31,66 +34,72 @@ class FakeObserver {
 describe('VisibilityProbe', () => {
   const zone = { runOutsideAngular: (fn: () => void) => fn() } as NgZone;
   const observer = () => FakeObserver.instances[0];
+  let frames: (() => void)[];
 
   beforeEach(() => {
     FakeObserver.instances = [];
+    frames = [];
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('serves every element through one observer and stops watching after the first report', async () => {
+  it('watches every element through one observer that reports crossings of "wholly on screen"', () => {
     const probe = new VisibilityProbe(zone);
     const [a, b] = [document.createElement('div'), document.createElement('div')];
-    const fa = probe.visibleFraction(a);
-    const fb = probe.visibleFraction(b);
+    const seen: string[] = [];
+    probe.watch(a, () => seen.push('a'));
+    probe.watch(b, () => seen.push('b'));
     expect(FakeObserver.instances).toHaveLength(1);
+    expect(observer().options?.threshold).toBe(1);
     observer().report(a, 1);
-    observer().report(b, 0.4);
-    await expect(fa).resolves.toBe(1);
-    await expect(fb).resolves.toBe(0.4);
-    expect(observer().observed.size).toBe(0);
-  });
-
-  it('shares one pending test between calls for the same element', async () => {
-    const probe = new VisibilityProbe(zone);
-    const a = document.createElement('div');
-    const both = Promise.all([probe.visibleFraction(a), probe.visibleFraction(a)]);
-    expect(observer().observeCalls).toBe(1);
-    observer().report(a, 1);
-    await expect(both).resolves.toEqual([1, 1]);
-    // A later test observes again and gets a fresh first report.
-    const later = probe.visibleFraction(a);
-    observer().report(a, 0);
-    await expect(later).resolves.toBe(0);
-  });
-
-  it('does not take an element without a box for wholly visible: it asks again once laid out', async () => {
-    const probe = new VisibilityProbe(zone);
-    const a = document.createElement('div');
-    let answer: number | undefined;
-    void probe.visibleFraction(a).then((f) => (answer = f));
-    observer().report(a, 1, 0);
-    await new Promise((r) => setTimeout(r, 40));
-    expect(answer).toBeUndefined();
-    expect(observer().observed.has(a)).toBe(true);
+    observer().report(b, 0.97);
+    expect(seen).toEqual(['a']);
+    expect([probe.isWhollyVisible(a), probe.isWhollyVisible(b)]).toEqual([true, false]);
     observer().report(a, 0.5);
-    await vi.waitFor(() => expect(answer).toBe(0.5));
+    expect(probe.isWhollyVisible(a)).toBe(false);
+    observer().report(a, 1);
+    expect(seen).toEqual(['a', 'a']);
   });
 
-  it('an element that never gets a box counts as not shown', async () => {
-    vi.useFakeTimers();
-    try {
-      const probe = new VisibilityProbe(zone);
-      const a = document.createElement('div');
-      let answer: number | undefined;
-      void probe.visibleFraction(a).then((f) => (answer = f));
-      for (let i = 0; i <= 30; i++) {
-        observer().report(a, 1, 0);
-        vi.advanceTimersByTime(20);
-      }
-      await vi.waitFor(() => expect(answer).toBe(0));
-    } finally {
-      vi.useRealTimers();
+  it('stops watching when asked: later reports reach nobody', () => {
+    const probe = new VisibilityProbe(zone);
+    const a = document.createElement('div');
+    const seen: string[] = [];
+    const stop = probe.watch(a, () => seen.push('a'));
+    stop();
+    expect(observer().observed.has(a)).toBe(false);
+    observer().report(a, 1);
+    expect(seen).toEqual([]);
+    expect(probe.isWhollyVisible(a)).toBe(false);
+  });
+
+  it('does not take an element without a box for wholly visible: it looks afresh on a later frame', () => {
+    const probe = new VisibilityProbe(zone);
+    const a = document.createElement('div');
+    const seen: string[] = [];
+    probe.watch(a, () => seen.push('a'));
+    observer().report(a, 1, 0);
+    expect(seen).toEqual([]);
+    expect(observer().observed.has(a)).toBe(false);
+    frames.shift()!();
+    expect(observer().observed.has(a)).toBe(true);
+    observer().report(a, 1);
+    expect(seen).toEqual(['a']);
+  });
+
+  it('stops looking afresh at an element that never gets a box, which never counts as seen', () => {
+    const probe = new VisibilityProbe(zone);
+    const a = document.createElement('div');
+    const seen: string[] = [];
+    probe.watch(a, () => seen.push('a'));
+    for (let i = 0; i <= 30; i++) {
+      observer().report(a, 1, 0);
+      frames.splice(0).forEach((frame) => frame());
     }
+    expect(observer().observeCalls).toBe(31);
+    expect(frames).toHaveLength(0);
+    expect(seen).toEqual([]);
+    expect(probe.isWhollyVisible(a)).toBe(false);
   });
 });

@@ -2,10 +2,10 @@ import { Injectable, NgZone } from '@angular/core';
 
 import { nextFrame } from '../next-frame';
 
-type Report = (fraction: number) => void;
-
-interface PendingTest {
-  reports: Report[];
+interface Watch {
+  onWhollyVisible: () => void;
+  /** What the last report found. */
+  wholly: boolean;
   /** Reports so far that found the element without a box of its own. */
   unsized: number;
 }
@@ -14,31 +14,39 @@ interface PendingTest {
 const MAX_UNSIZED_REPORTS = 30;
 
 /**
- * One-shot visibility tests for many elements through a single shared observer: each test observes its
- * element, takes the first report (the fraction of the element on screen) and stops observing it.
+ * Watches many elements through one shared observer that reports only when an element comes wholly on
+ * screen or stops being so. Asking whether an element is wholly on screen reads the last report: a scroll
+ * costs no layout reads and no observer calls per element.
  */
 @Injectable({ providedIn: 'root' })
 export class VisibilityProbe {
   private observer?: IntersectionObserver;
-  private readonly pending = new Map<Element, PendingTest>();
+  private readonly watched = new Map<Element, Watch>();
 
   constructor(private zone: NgZone) {}
 
-  /** The fraction (0 to 1) of the element that is on screen now; 0 where the browser cannot tell. */
-  visibleFraction(element: Element): Promise<number> {
+  /**
+   * Calls `onWhollyVisible` each time the element is reported wholly on screen, the first report included,
+   * until the returned function is called. Where the browser cannot tell, nothing is ever reported.
+   */
+  watch(element: Element, onWhollyVisible: () => void): () => void {
     if (typeof IntersectionObserver === 'undefined') {
-      return Promise.resolve(0);
+      return () => undefined;
     }
-    return new Promise<number>((resolve) => {
-      const test = this.pending.get(element);
-      if (test) {
-        // A test for this element is already out: share its report.
-        test.reports.push(resolve);
-        return;
+    const watch: Watch = { onWhollyVisible, wholly: false, unsized: 0 };
+    this.watched.set(element, watch);
+    this.observe(element);
+    return () => {
+      if (this.watched.get(element) === watch) {
+        this.watched.delete(element);
+        this.observer?.unobserve(element);
       }
-      this.pending.set(element, { reports: [resolve], unsized: 0 });
-      this.observe(element);
-    });
+    };
+  }
+
+  /** Whether the last report found the element wholly on screen. */
+  isWhollyVisible(element: Element): boolean {
+    return this.watched.get(element)?.wholly ?? false;
   }
 
   private observe(element: Element): void {
@@ -47,28 +55,33 @@ export class VisibilityProbe {
   }
 
   private shared(): IntersectionObserver {
-    this.observer ??= new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        const test = this.pending.get(entry.target);
-        if (!test) {
-          continue;
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const watch = this.watched.get(entry.target);
+          if (!watch) {
+            continue;
+          }
+          const box = entry.boundingClientRect;
+          if (box.width === 0 || box.height === 0) {
+            // An element without a box (its list not drawn yet) reports itself as wholly visible, and once laid
+            // out it may not cross the threshold again: look afresh on a later frame.
+            watch.wholly = false;
+            if (watch.unsized < MAX_UNSIZED_REPORTS) {
+              watch.unsized += 1;
+              this.observer!.unobserve(entry.target);
+              nextFrame(() => this.watched.get(entry.target) === watch && this.observe(entry.target));
+            }
+            continue;
+          }
+          watch.wholly = entry.isIntersecting && entry.intersectionRatio >= 1;
+          if (watch.wholly) {
+            watch.onWhollyVisible();
+          }
         }
-        this.observer!.unobserve(entry.target);
-        const box = entry.boundingClientRect;
-        // An element without a box (its list not drawn yet) reports itself as wholly visible; ask again
-        // once it has been laid out.
-        if ((box.width === 0 || box.height === 0) && test.unsized < MAX_UNSIZED_REPORTS) {
-          test.unsized += 1;
-          nextFrame(() => this.observe(entry.target));
-          continue;
-        }
-        this.pending.delete(entry.target);
-        const fraction = box.width === 0 || box.height === 0 || !entry.isIntersecting ? 0 : entry.intersectionRatio;
-        for (const report of test.reports) {
-          report(fraction);
-        }
-      }
-    });
+      },
+      { threshold: 1 },
+    );
     return this.observer;
   }
 }

@@ -445,6 +445,29 @@ describe('SearchResultsComponent drawing', () => {
     expect(cards()).toEqual(['70', ...listings.map((l) => String(l.id))]);
   });
 
+  it('a slow frame still draws a few cards: the list is laid out again once for them all', () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    // Every look at the clock finds the frame's drawing time spent.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 50));
+    try {
+      const listings = Array.from({ length: 12 }, (_, i) => fullListing(i + 1));
+      const { cards } = render(recordOf(listings, 12));
+      expect(cards()).toHaveLength(4);
+      frames.shift()!();
+      expect(cards()).toHaveLength(7);
+      frames.shift()!();
+      expect(cards()).toEqual(listings.slice(0, 10).map((l) => String(l.id)));
+      frames.shift()!();
+      expect(cards()).toHaveLength(12);
+      expect(frames).toHaveLength(0);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a further page joins the end, and a new record starts again from its first cards', async () => {
     const first = recordOf([1, 2, 3].map((id) => fullListing(id)), 20);
     const { cards, search, fixture } = render(first);

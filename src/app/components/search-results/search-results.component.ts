@@ -28,7 +28,7 @@ import { ListingSummary } from '../property-card/listing-summary';
 import { LoadingOverlay, showLoadingOverlay } from '../property-card/loading-overlay';
 import { forwardScrollOutsideZone } from '../scroll-outside-zone';
 import { withAlertSort } from './alert-sort';
-import { DRAW_SLICE_MS, FIRST_DRAWN, drawnListings } from './drawn-listings';
+import { DRAW_SLICE_MS, FIRST_DRAWN, MIN_DRAWN_PER_FRAME, drawnListings } from './drawn-listings';
 import { SearchResults, SearchResultsHolder } from './search-results';
 
 const FROM_ALERTS = 'fromAlerts';
@@ -164,9 +164,11 @@ export class SearchResultsComponent implements DoCheck, AfterViewInit, AfterView
         this.zone.run(() => {
           this.drawingScheduled = false;
           const started = performance.now();
+          let step = MIN_DRAWN_PER_FRAME;
           while (!this.destroyed && page === this.drawnRecord && this.drawnCount < this.listOf(page.properties).length) {
-            this.drawnCount += 1;
+            this.drawnCount = Math.min(this.drawnCount + step, this.listOf(page.properties).length);
             this.changeDetector.detectChanges();
+            step = 1;
             if (performance.now() - started >= DRAW_SLICE_MS) {
               break;
             }
