@@ -29,7 +29,6 @@ function setUp(listing: Partial<ListingSummary> = {}) {
       watches.set(target, onWhollyVisible);
       return () => watches.delete(target);
     }),
-    isWhollyVisible: vi.fn((target: Element) => wholly && watches.has(target)),
   };
   const report = () => [...watches.values()].forEach((onWhollyVisible) => wholly && onWhollyVisible());
   let answer: () => Observable<unknown> = () => of({});
@@ -176,7 +175,7 @@ describe('PropertyCardComponent view counting', () => {
     expect(t.search.impressionArray).toEqual(['31']);
   });
 
-  it('watches from its first check, reads the last report on each scroll event, and stops once counted', () => {
+  it('watches from its first check, once however many scroll events come, and stops once counted', () => {
     const t = setUp();
     t.setWholly(false);
     t.card.ngOnInit();
@@ -184,15 +183,14 @@ describe('PropertyCardComponent view counting', () => {
     t.search.scrollMoved.next('scroll');
     t.search.scrollMoved.next('scroll');
     expect(t.probe.watch).toHaveBeenCalledTimes(1);
-    expect(t.probe.isWhollyVisible).toHaveBeenCalledTimes(2);
     expect(t.search.impressionArray).toEqual([]);
     t.setWholly(true);
     t.search.scrollMoved.next('scroll');
+    t.report();
     expect(t.search.impressionArray).toEqual(['31']);
     expect(t.watches.size).toBe(0);
     t.search.scrollMoved.next('scroll');
     expect(t.probe.watch).toHaveBeenCalledTimes(1);
-    expect(t.probe.isWhollyVisible).toHaveBeenCalledTimes(3);
   });
 
   it('a listing that another card or an earlier list counted is not watched', () => {

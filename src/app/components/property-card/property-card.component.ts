@@ -162,9 +162,9 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * A card wholly on screen counts its listing once. The card watches its element until then; a scroll event
-   * only reads what the watch last reported. A listing already counted has nothing left to learn, so its
-   * card watches nothing: only the few cards not yet seen cost anything.
+   * A card wholly on screen counts its listing once. The first check starts a watch that reports when the
+   * card comes wholly on screen; later scroll events cost the card nothing more. A listing already counted
+   * has nothing left to learn, so its card watches nothing: only the few cards not yet seen cost anything.
    */
   isVisible(): void {
     const element = this.host.nativeElement;
@@ -175,11 +175,7 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
     if (!element.isConnected) {
       return;
     }
-    if (!this.viewWatchStop) {
-      this.viewWatchStop = this.visibilityProbe.watch(element, () => this.countView());
-    } else if (this.visibilityProbe.isWhollyVisible(element)) {
-      this.countView();
-    }
+    this.viewWatchStop ??= this.visibilityProbe.watch(element, () => this.countView());
   }
 
   private countView(): void {

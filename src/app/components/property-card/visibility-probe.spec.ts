@@ -55,9 +55,8 @@ describe('VisibilityProbe', () => {
     observer().report(a, 1);
     observer().report(b, 0.97);
     expect(seen).toEqual(['a']);
-    expect([probe.isWhollyVisible(a), probe.isWhollyVisible(b)]).toEqual([true, false]);
     observer().report(a, 0.5);
-    expect(probe.isWhollyVisible(a)).toBe(false);
+    expect(seen).toEqual(['a']);
     observer().report(a, 1);
     expect(seen).toEqual(['a', 'a']);
   });
@@ -71,7 +70,6 @@ describe('VisibilityProbe', () => {
     expect(observer().observed.has(a)).toBe(false);
     observer().report(a, 1);
     expect(seen).toEqual([]);
-    expect(probe.isWhollyVisible(a)).toBe(false);
   });
 
   it('does not take an element without a box for wholly visible: it looks afresh on a later frame', () => {
@@ -100,6 +98,5 @@ describe('VisibilityProbe', () => {
     expect(observer().observeCalls).toBe(31);
     expect(frames).toHaveLength(0);
     expect(seen).toEqual([]);
-    expect(probe.isWhollyVisible(a)).toBe(false);
   });
 });

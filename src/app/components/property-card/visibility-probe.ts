@@ -4,8 +4,6 @@ import { nextFrame } from '../next-frame';
 
 interface Watch {
   onWhollyVisible: () => void;
-  /** What the last report found. */
-  wholly: boolean;
   /** Reports so far that found the element without a box of its own. */
   unsized: number;
 }
@@ -15,8 +13,7 @@ const MAX_UNSIZED_REPORTS = 30;
 
 /**
  * Watches many elements through one shared observer that reports only when an element comes wholly on
- * screen or stops being so. Asking whether an element is wholly on screen reads the last report: a scroll
- * costs no layout reads and no observer calls per element.
+ * screen or stops being so: a scroll costs no layout reads and no observer calls per element.
  */
 @Injectable({ providedIn: 'root' })
 export class VisibilityProbe {
@@ -33,7 +30,7 @@ export class VisibilityProbe {
     if (typeof IntersectionObserver === 'undefined') {
       return () => undefined;
     }
-    const watch: Watch = { onWhollyVisible, wholly: false, unsized: 0 };
+    const watch: Watch = { onWhollyVisible, unsized: 0 };
     this.watched.set(element, watch);
     this.observe(element);
     return () => {
@@ -42,11 +39,6 @@ export class VisibilityProbe {
         this.observer?.unobserve(element);
       }
     };
-  }
-
-  /** Whether the last report found the element wholly on screen. */
-  isWhollyVisible(element: Element): boolean {
-    return this.watched.get(element)?.wholly ?? false;
   }
 
   private observe(element: Element): void {
@@ -66,7 +58,6 @@ export class VisibilityProbe {
           if (box.width === 0 || box.height === 0) {
             // An element without a box (its list not drawn yet) reports itself as wholly visible, and once laid
             // out it may not cross the threshold again: look afresh on a later frame.
-            watch.wholly = false;
             if (watch.unsized < MAX_UNSIZED_REPORTS) {
               watch.unsized += 1;
               this.observer!.unobserve(entry.target);
@@ -74,8 +65,7 @@ export class VisibilityProbe {
             }
             continue;
           }
-          watch.wholly = entry.isIntersecting && entry.intersectionRatio >= 1;
-          if (watch.wholly) {
+          if (entry.isIntersecting && entry.intersectionRatio >= 1) {
             watch.onWhollyVisible();
           }
         }

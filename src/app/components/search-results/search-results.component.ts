@@ -164,9 +164,10 @@ export class SearchResultsComponent implements DoCheck, AfterViewInit, AfterView
         this.zone.run(() => {
           this.drawingScheduled = false;
           const started = performance.now();
+          const total = this.listOf(page.properties).length;
           let step = MIN_DRAWN_PER_FRAME;
-          while (!this.destroyed && page === this.drawnRecord && this.drawnCount < this.listOf(page.properties).length) {
-            this.drawnCount = Math.min(this.drawnCount + step, this.listOf(page.properties).length);
+          while (!this.destroyed && page === this.drawnRecord && this.drawnCount < total) {
+            this.drawnCount = Math.min(this.drawnCount + step, total);
             this.changeDetector.detectChanges();
             step = 1;
             if (performance.now() - started >= DRAW_SLICE_MS) {
