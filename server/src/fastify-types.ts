@@ -22,6 +22,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The account that the bearer token names, or null. */
     user: UserRow | null;
+    /** The token hash of the session that the bearer token names, or null. */
+    session: string | null;
   }
 
   interface FastifyContextConfig {

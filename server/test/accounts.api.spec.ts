@@ -236,7 +236,7 @@ describe.each(testDatabases)('accounts on $name', (database) => {
 describe('registration rate limit', () => {
   it('refuses registrations beyond the limit, those refused for a taken address included', async () => {
     const opened = await testDatabases[0]!.open();
-    const t = await createTestApp(opened.handle, { config: { rateLimit: { registerMax: 3, windowMs: 3_600_000 } } });
+    const t = await createTestApp(opened.handle, { config: { rateLimit: { registerMax: 3, registerWindowMs: 3_600_000 } } });
     try {
       const register = (email: string, remoteAddress = '203.0.113.7') =>
         t.app.inject({
@@ -265,7 +265,7 @@ describe('registration rate limit', () => {
 describe('sign-in rate limit', () => {
   it('refuses sign-ins beyond the limit with a message text', async () => {
     const opened = await testDatabases[0]!.open();
-    const t = await createTestApp(opened.handle, { config: { rateLimit: { loginMax: 3, resetMax: 2, windowMs: 60_000 } } });
+    const t = await createTestApp(opened.handle, { config: { rateLimit: { loginMax: 3, resetMax: 2 } } });
     try {
       const attempt = () => t.app.inject({ method: 'POST', url: '/api/user-login', payload: { email: 'a@example.test', password: 'x' } });
       const statuses = [];

@@ -74,7 +74,7 @@ describe.skipIf(!bin && !ci)('the service through PostgreSQL outages', () => {
         webDir,
         outboxDir: join(webDir, 'no-outbox'),
         smtpUrl: undefined,
-        rateLimit: { loginMax: 10_000, resetMax: 10_000, windowMs: 60_000 },
+        rateLimit: { loginMax: 10_000, resetMax: 10_000 },
       },
     });
     await app.ready();
