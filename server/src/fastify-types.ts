@@ -28,5 +28,7 @@ declare module 'fastify' {
 
   interface FastifyContextConfig {
     errorShape?: ErrorShape;
+    /** The longest address the route takes, when more than the usual 16 kB. */
+    maxUrlBytes?: number;
   }
 }
