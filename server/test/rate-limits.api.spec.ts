@@ -168,6 +168,53 @@ describe.each(testDatabases)('every limit on $name', (database) => {
   });
 });
 
+describe('the profile limit', () => {
+  let opened: OpenedDatabase;
+  let t: TestApp;
+
+  beforeAll(async () => {
+    opened = await testDatabases[0]!.open();
+    t = await createTestApp(opened.handle, { config: { rateLimit: { profileMax: 4 } } });
+  });
+
+  afterAll(async () => {
+    await t.close();
+    await opened.close();
+  });
+
+  it('counts the "already in use" answers, so that they cannot be asked of one account without end', async () => {
+    const owner = await registerUser(t.app, { phone_number: '0771 555 123' });
+    const prober = await registerUser(t.app);
+    const probe = (change: object, i: number) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/update-profile',
+        remoteAddress: `192.0.2.${i}`,
+        headers: bearer(prober),
+        payload: { name: 'P', surname: 'Q', email: prober.email_address, country_code: '+263', ...change },
+      });
+    const answers = [];
+    for (let i = 1; i <= 5; i++) {
+      answers.push((await probe(i % 2 ? { email: owner.email_address } : { phone_number: '771555123' }, i)).json().country_code);
+    }
+    expect(answers).toEqual([
+      'Email already in use',
+      'Phone number already in use',
+      'Email already in use',
+      'Phone number already in use',
+      'Too many attempts. Please try again in 15 minutes.',
+    ]);
+    // The owner's own account has a limit of its own.
+    const own = await t.app.inject({
+      method: 'POST',
+      url: '/api/update-profile',
+      headers: bearer(owner),
+      payload: { name: 'O', surname: 'W', email: owner.email_address, country_code: '+263' },
+    });
+    expect(own.statusCode).toBe(200);
+  });
+});
+
 describe.skipIf(!testDatabases.some((d) => d.name === 'postgres'))('limits shared by two processes on PostgreSQL', () => {
   let opened: OpenedDatabase;
   let apps: TestApp[];
