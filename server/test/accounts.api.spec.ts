@@ -204,21 +204,21 @@ describe.each(testDatabases)('accounts on $name', (database) => {
 
     // A password or sign-in address changed on one phone signs every other phone out, but not this one.
     it.each([
-      ['a new password', (email: string) => ({ email, password: 'changed secret' }), 'ends'],
-      ['a new sign-in address', (email: string) => ({ email: `new.${email}` }), 'ends'],
-      ['the same address in other letters', (email: string) => ({ email: email.toUpperCase() }), 'keeps'],
-      ['names and phone only', (email: string) => ({ email, name: 'Farai', phone_number: '0772 000 111' }), 'keeps'],
-    ])('%s %s the other sessions, never the one that made it', async (_label, change, others) => {
+      { change: 'a new password', others: 'ends', body: (email: string) => ({ email, password: 'changed secret' }) },
+      { change: 'a new sign-in address', others: 'ends', body: (email: string) => ({ email: `new.${email}` }) },
+      { change: 'the same address in other letters', others: 'keeps', body: (email: string) => ({ email: email.toUpperCase() }) },
+      { change: 'a change of names and phone', others: 'keeps', body: (email: string) => ({ email, name: 'Farai', phone_number: '0772 000 111' }) },
+    ])('$change $others the other sessions, never the one that made it', async ({ body, others }) => {
       const user = await registerUser(t.app, { password: 'first secret' });
       const elsewhere = (await post('user-login', { email: user.email_address, password: 'first secret' })).json();
       const response = await post(
         'update-profile',
-        { areaCode: '+263', name: 'A', surname: 'B', phone_number: '', country_code: '+263', ...change(user.email_address) },
+        { areaCode: '+263', name: 'A', surname: 'B', phone_number: '', country_code: '+263', ...body(user.email_address) },
         bearer(user),
       );
       expect(response.statusCode).toBe(200);
       expect((await get('favourites', bearer(user))).statusCode).toBe(200);
-      expect((await get('favourites', bearer(elsewhere))).statusCode).toBe(others === 'keeps' ? 200 : 401);
+      expect((await get('favourites', bearer(elsewhere))).statusCode).toBe(others === 'ends' ? 401 : 200);
     });
   });
 
