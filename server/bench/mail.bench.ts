@@ -130,7 +130,8 @@ async function flood(): Promise<void> {
   const app = await buildApp({
     database: opened.handle,
     logger: false,
-    config: { trustProxy: true, outboxDir: dir, webDir: join(dir, 'no-web'), smtpUrl: undefined },
+    // The bench's own loopback connection stands for the one proxy that names each sender.
+    config: { trustProxy: 1, outboxDir: dir, webDir: join(dir, 'no-web'), smtpUrl: undefined },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { post, close } = poster((app.server.address() as { port: number }).port);
@@ -153,15 +154,21 @@ async function flood(): Promise<void> {
     // A short flood stays inside one window: count it as a whole minute.
     console.log(`  accepted per minute: ${((accepted / Math.max(seconds, 60)) * 60).toFixed(1)}`);
 
-    // Many addresses, one listing: only the listing's own limit holds.
+    // One address floods one listing: it shuts out only itself, every other sender still gets through.
     const perListing = new Map<number, number>();
-    for (let i = 0; i < 200; i++) {
-      const status = await post('/api/send-email-enquiry/42', enquiry, `198.51.${Math.floor(i / 250)}.${(i % 250) + 1}`);
+    for (let i = 0; i < 50; i++) {
+      const status = await post('/api/send-email-enquiry/42', enquiry, '198.51.100.77');
       perListing.set(status, (perListing.get(status) ?? 0) + 1);
     }
+    const others = new Map<number, number>();
+    for (let i = 0; i < 200; i++) {
+      const status = await post('/api/send-email-enquiry/42', enquiry, `198.51.${Math.floor(i / 250)}.${(i % 250) + 1}`);
+      others.set(status, (others.get(status) ?? 0) + 1);
+    }
     console.log(
-      `\n200 enquiries about one listing from 200 addresses (limit ${limits.listingEnquiryMax} per ${limits.listingEnquiryWindowMs / 60_000} min): ` +
-        `accepted ${perListing.get(200) ?? 0}, refused with 429: ${perListing.get(429) ?? 0}`,
+      `\n50 enquiries about one listing from one address (limit ${limits.listingEnquiryMax} per listing and address per ` +
+        `${limits.listingEnquiryWindowMs / 60_000} min): accepted ${perListing.get(200) ?? 0}, refused with 429: ${perListing.get(429) ?? 0}; ` +
+        `then 200 other addresses, one each: accepted ${others.get(200) ?? 0}, refused ${others.get(429) ?? 0}`,
     );
   } finally {
     close();

@@ -34,6 +34,7 @@ import { statsRoutes } from './routes/stats.js';
 import { firstValueQuery, parseQueryPairs, rawQueryOf } from './search/query-pairs.js';
 import { Services } from './services.js';
 import { refuse } from './util/replies.js';
+import { trustProxyOption } from './util/trusted-proxies.js';
 
 /** The phone web views' origins: iOS, Android (both schemes) and the Ionic scheme. */
 export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
@@ -56,7 +57,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? Date.now;
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: 64 * 1024,
     requestTimeout: config.timeouts.requestMs,
     keepAliveTimeout: config.timeouts.keepAliveMs,

@@ -1,23 +1,37 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parseTrustedProxies, type TrustedProxies } from './util/trusted-proxies.js';
+
 /** The repository root: settings that name files default to places under it. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** Each limit: at most `...Max` requests in `...WindowMs`. */
 export interface RateLimitSettings {
-  /** Sign-ins per window and client address. */
+  /** Sign-ins per client address. */
   loginMax: number;
-  /** Reset requests and code entries per window and client address. */
-  resetMax: number;
-  /** Registrations per window and client address, refused ones included. */
+  loginWindowMs: number;
+  /** Registrations per client address, refused ones included. */
   registerMax: number;
-  windowMs: number;
-  /** Enquiries per client address in `enquiryWindowMs`. */
+  registerWindowMs: number;
+  /** Reset requests per client address. */
+  resetMax: number;
+  resetWindowMs: number;
+  /** New passwords tried with a reset code, per client address. */
+  newPasswordMax: number;
+  newPasswordWindowMs: number;
+  /** Enquiries per client address, whichever listings they are about. */
   enquiryMax: number;
   enquiryWindowMs: number;
-  /** Enquiries about one listing, from anyone, in `listingEnquiryWindowMs`. */
+  /** Enquiries about one listing from one client address. */
   listingEnquiryMax: number;
   listingEnquiryWindowMs: number;
+  /** Profile updates per account. */
+  profileMax: number;
+  profileWindowMs: number;
+  /** Reset codes mailed per account, whoever asks. */
+  resetCodeMax: number;
+  resetCodeWindowMs: number;
 }
 
 export interface TimeoutSettings {
@@ -55,7 +69,8 @@ export interface AppConfig {
   websiteUrl: string;
   rateLimit: RateLimitSettings;
   timeouts: TimeoutSettings;
-  trustProxy: boolean;
+  /** Who may name the client in `X-Forwarded-For`. */
+  trustProxy: TrustedProxies;
   logLevel: string;
 }
 
@@ -92,12 +107,37 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`Setting ${name} must be true or false, got "${value}"`);
 }
 
+function rateLimits(env: Env): RateLimitSettings {
+  const shared = text(env, 'RATE_LIMIT_MAX') === undefined ? undefined : integer(env, 'RATE_LIMIT_MAX', 0, 1);
+  const max = (name: string, fallback: number) => shared ?? integer(env, name, fallback, 1);
+  // One window for the account forms' limits per address.
+  const accountWindowMs = integer(env, 'RATE_LIMIT_WINDOW_MS', 15 * 60_000, 1);
+  const resetMax = max('RATE_LIMIT_RESET_MAX', 10);
+  return {
+    loginMax: max('RATE_LIMIT_LOGIN_MAX', 20),
+    loginWindowMs: accountWindowMs,
+    registerMax: max('RATE_LIMIT_REGISTER_MAX', 10),
+    registerWindowMs: accountWindowMs,
+    resetMax,
+    resetWindowMs: accountWindowMs,
+    newPasswordMax: resetMax,
+    newPasswordWindowMs: accountWindowMs,
+    enquiryMax: max('RATE_LIMIT_ENQUIRY_MAX', 10),
+    enquiryWindowMs: integer(env, 'RATE_LIMIT_ENQUIRY_WINDOW_MS', 60_000, 1),
+    listingEnquiryMax: max('RATE_LIMIT_LISTING_ENQUIRY_MAX', 5),
+    listingEnquiryWindowMs: integer(env, 'RATE_LIMIT_LISTING_ENQUIRY_WINDOW_MS', 60 * 60_000, 1),
+    profileMax: max('RATE_LIMIT_PROFILE_MAX', 10),
+    profileWindowMs: integer(env, 'RATE_LIMIT_PROFILE_WINDOW_MS', 15 * 60_000, 1),
+    resetCodeMax: max('RATE_LIMIT_RESET_CODE_MAX', 5),
+    resetCodeWindowMs: integer(env, 'RATE_LIMIT_RESET_CODE_WINDOW_MS', 60 * 60_000, 1),
+  };
+}
+
 export function loadConfig(env: Env = process.env): AppConfig {
   const databaseUrl = text(env, 'DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('Setting DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
   }
-  const sharedMax = text(env, 'RATE_LIMIT_MAX') === undefined ? undefined : integer(env, 'RATE_LIMIT_MAX', 0, 1);
   return {
     port: integer(env, 'PORT', 8080),
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -118,22 +158,13 @@ export function loadConfig(env: Env = process.env): AppConfig {
     seedOnEmpty: flag(env, 'SEED_ON_EMPTY', true),
     publicUrl: (text(env, 'PUBLIC_URL') ?? '').replace(/\/+$/, ''),
     websiteUrl: (text(env, 'WEBSITE_URL') ?? 'https://www.zoravel.co.zw').replace(/\/+$/, ''),
-    rateLimit: {
-      loginMax: sharedMax ?? integer(env, 'RATE_LIMIT_LOGIN_MAX', 20, 1),
-      resetMax: sharedMax ?? integer(env, 'RATE_LIMIT_RESET_MAX', 10, 1),
-      registerMax: sharedMax ?? integer(env, 'RATE_LIMIT_REGISTER_MAX', 10, 1),
-      windowMs: integer(env, 'RATE_LIMIT_WINDOW_MS', 15 * 60_000, 1),
-      enquiryMax: sharedMax ?? integer(env, 'RATE_LIMIT_ENQUIRY_MAX', 10, 1),
-      enquiryWindowMs: integer(env, 'RATE_LIMIT_ENQUIRY_WINDOW_MS', 60_000, 1),
-      listingEnquiryMax: sharedMax ?? integer(env, 'RATE_LIMIT_LISTING_ENQUIRY_MAX', 30, 1),
-      listingEnquiryWindowMs: integer(env, 'RATE_LIMIT_LISTING_ENQUIRY_WINDOW_MS', 60 * 60_000, 1),
-    },
+    rateLimit: rateLimits(env),
     timeouts: {
       requestMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1),
       headersMs: integer(env, 'HEADERS_TIMEOUT_MS', 20_000, 1),
       keepAliveMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1),
     },
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: parseTrustedProxies(text(env, 'TRUST_PROXY')),
     logLevel: text(env, 'LOG_LEVEL') ?? (env['NODE_ENV'] === 'test' ? 'warn' : 'info'),
   };
 }

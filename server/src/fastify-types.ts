@@ -22,9 +22,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The account that the bearer token names, or null. */
     user: UserRow | null;
+    /** The token hash of the session that the bearer token names, or null. */
+    session: string | null;
   }
 
   interface FastifyContextConfig {
     errorShape?: ErrorShape;
+    /** The longest address the route takes, when more than the usual 16 kB. */
+    maxUrlBytes?: number;
   }
 }

@@ -19,9 +19,10 @@ async function main(): Promise<void> {
 
   app.services.scheduler.start(config.alertsIntervalMs);
   app.mailDelivery.start(config.mailIntervalMs);
-  // Expired sessions are refused anyway; this only keeps the table small.
+  // Expired sessions are refused anyway, and ended limit windows start again at 1; this only keeps the tables small.
   const housekeeping = setInterval(() => {
     app.data.sessions.deleteExpired(Date.now()).catch((error: unknown) => app.log.warn({ err: error }, 'session clean-up failed'));
+    app.data.rateLimits.deleteExpired(Date.now()).catch((error: unknown) => app.log.warn({ err: error }, 'limit clean-up failed'));
   }, 60 * 60_000);
   housekeeping.unref();
   app.addHook('onClose', async () => clearInterval(housekeeping));

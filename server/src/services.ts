@@ -5,6 +5,7 @@ import { AlertScheduler } from './alerts/alert-scheduler.js';
 import { AlertService } from './alerts/alert.service.js';
 import type { AppConfig } from './config.js';
 import type { DataLayer } from './db/data-layer.js';
+import { EnquiryService } from './enquiries/enquiry.service.js';
 import { ListingAssembler } from './records/listing-assembler.js';
 import type { RecordContext } from './records/listing-records.js';
 import { MediaUrls } from './records/media-urls.js';
@@ -22,6 +23,7 @@ export class Services {
   readonly search: SearchService;
   readonly accounts: AccountService;
   readonly passwordResets: PasswordResetService;
+  readonly enquiries: EnquiryService;
   readonly alerts: AlertService;
   readonly scheduler: AlertScheduler;
 
@@ -31,13 +33,18 @@ export class Services {
     log: Log,
     readonly now: () => number,
   ) {
+    // One queue for every password hash of the process.
     const hasher = new PasswordHasher();
     this.media = new MediaUrls(config.publicUrl);
     this.records = { media: this.media, websiteUrl: config.websiteUrl };
     this.assembler = new ListingAssembler(data, this.records);
     this.search = new SearchService(data, this.assembler);
     this.accounts = new AccountService(data, hasher, now);
-    this.passwordResets = new PasswordResetService(data, hasher, now);
+    this.passwordResets = new PasswordResetService(data, hasher, now, {
+      max: config.rateLimit.resetCodeMax,
+      windowMs: config.rateLimit.resetCodeWindowMs,
+    });
+    this.enquiries = new EnquiryService(data, config.websiteUrl, now);
     this.alerts = new AlertService(data, now);
     this.scheduler = new AlertScheduler(data, config.websiteUrl, log, now);
   }

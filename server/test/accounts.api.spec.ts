@@ -201,6 +201,25 @@ describe.each(testDatabases)('accounts on $name', (database) => {
     it('needs a signed-in user', async () => {
       expect((await post('update-profile', { name: 'A', surname: 'B', email: 'x@example.test' })).statusCode).toBe(401);
     });
+
+    // A password or sign-in address changed on one phone signs every other phone out, but not this one.
+    it.each([
+      { change: 'a new password', others: 'ends', body: (email: string) => ({ email, password: 'changed secret' }) },
+      { change: 'a new sign-in address', others: 'ends', body: (email: string) => ({ email: `new.${email}` }) },
+      { change: 'the same address in other letters', others: 'keeps', body: (email: string) => ({ email: email.toUpperCase() }) },
+      { change: 'a change of names and phone', others: 'keeps', body: (email: string) => ({ email, name: 'Farai', phone_number: '0772 000 111' }) },
+    ])('$change $others the other sessions, never the one that made it', async ({ body, others }) => {
+      const user = await registerUser(t.app, { password: 'first secret' });
+      const elsewhere = (await post('user-login', { email: user.email_address, password: 'first secret' })).json();
+      const response = await post(
+        'update-profile',
+        { areaCode: '+263', name: 'A', surname: 'B', phone_number: '', country_code: '+263', ...body(user.email_address) },
+        bearer(user),
+      );
+      expect(response.statusCode).toBe(200);
+      expect((await get('favourites', bearer(user))).statusCode).toBe(200);
+      expect((await get('favourites', bearer(elsewhere))).statusCode).toBe(others === 'ends' ? 401 : 200);
+    });
   });
 
   describe('account deletion', () => {
@@ -236,7 +255,7 @@ describe.each(testDatabases)('accounts on $name', (database) => {
 describe('registration rate limit', () => {
   it('refuses registrations beyond the limit, those refused for a taken address included', async () => {
     const opened = await testDatabases[0]!.open();
-    const t = await createTestApp(opened.handle, { config: { rateLimit: { registerMax: 3, windowMs: 3_600_000 } } });
+    const t = await createTestApp(opened.handle, { config: { rateLimit: { registerMax: 3, registerWindowMs: 3_600_000 } } });
     try {
       const register = (email: string, remoteAddress = '203.0.113.7') =>
         t.app.inject({
@@ -265,7 +284,7 @@ describe('registration rate limit', () => {
 describe('sign-in rate limit', () => {
   it('refuses sign-ins beyond the limit with a message text', async () => {
     const opened = await testDatabases[0]!.open();
-    const t = await createTestApp(opened.handle, { config: { rateLimit: { loginMax: 3, resetMax: 2, windowMs: 60_000 } } });
+    const t = await createTestApp(opened.handle, { config: { rateLimit: { loginMax: 3, resetMax: 2 } } });
     try {
       const attempt = () => t.app.inject({ method: 'POST', url: '/api/user-login', payload: { email: 'a@example.test', password: 'x' } });
       const statuses = [];

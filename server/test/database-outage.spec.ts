@@ -74,7 +74,7 @@ describe.skipIf(!bin && !ci)('the service through PostgreSQL outages', () => {
         webDir,
         outboxDir: join(webDir, 'no-outbox'),
         smtpUrl: undefined,
-        rateLimit: { loginMax: 10_000, resetMax: 10_000, windowMs: 60_000 },
+        rateLimit: { loginMax: 10_000, resetMax: 10_000 },
       },
     });
     await app.ready();
@@ -138,7 +138,17 @@ describe.skipIf(!bin && !ci)('the service through PostgreSQL outages', () => {
     const enquiry = { name: 'Tendai', surname: 'Moyo', email: 'tendai@example.test', phoneNumber: '263 77 123 4567', message: 'Is it still available?' };
     expectUnavailable(await inject({ method: 'GET', url: search }), { message: UNAVAILABLE_TEXT });
     expectUnavailable(await inject({ method: 'POST', url: '/api/send-email-enquiry/1', payload: enquiry }), { message: UNAVAILABLE_TEXT });
+    // The limited routes: their counts live in the database too, and none is let through uncounted.
     expectUnavailable(await inject({ method: 'POST', url: '/api/user-login', payload: { email: 'a@example.test', password: 'x' } }), UNAVAILABLE_TEXT);
+    expectUnavailable(
+      await inject({ method: 'POST', url: '/api/user-registration', payload: { name: 'A', surname: 'B', email: 'new@example.test', password: 'pa55 word' } }),
+      UNAVAILABLE_TEXT,
+    );
+    expectUnavailable(await inject({ method: 'POST', url: '/api/request-reset', payload: { email: 'a@example.test' } }), UNAVAILABLE_TEXT);
+    expectUnavailable(
+      await inject({ method: 'POST', url: `/api/reset-password/${user.user_id}`, payload: { otp: '123456', password: 'x' } }),
+      { otp: UNAVAILABLE_TEXT },
+    );
     expectUnavailable(
       await inject({ method: 'POST', url: '/api/update-profile', headers: bearer(user), payload: { name: 'A', surname: 'B', email: 'a@example.test' } }),
       { country_code: UNAVAILABLE_TEXT },

@@ -18,7 +18,7 @@ describe('enquiry rate limits', () => {
     opened = await testDatabases[0]!.open();
     t = await createTestApp(opened.handle, {
       // Windows far longer than the test, however slow the machine.
-      config: { rateLimit: { enquiryMax: 3, enquiryWindowMs: 3_600_000, listingEnquiryMax: 4, listingEnquiryWindowMs: 3_600_000 } },
+      config: { rateLimit: { enquiryMax: 3, enquiryWindowMs: 3_600_000, listingEnquiryMax: 2, listingEnquiryWindowMs: 3_600_000 } },
     });
     await loadFixture(t.data);
   });
@@ -47,14 +47,18 @@ describe('enquiry rate limits', () => {
     expect(await statuses([[9, '203.0.113.2']])).toEqual([200]);
   });
 
-  it('limits one listing, however many addresses write about it', async () => {
-    const addresses = ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4', '198.51.100.5'];
-    expect(await statuses(addresses.map((from) => [1, from]))).toEqual([200, 200, 200, 200, 429]);
-    expect(await mailsAbout('ZV100001')).toBe(4);
-    const refused = await send(1, '198.51.100.6');
-    expect(refused.json().message).toMatch(/^This listing has had too many enquiries just now\. Please try again in \d+ (seconds?|minutes?)\.$/);
-    // The same sender can still write about other listings.
-    expect(await statuses([[5, '198.51.100.6'], [5, '198.51.100.6']])).toEqual([200, 200]);
+  it('limits one listing per sender: a client that floods it shuts out only itself', async () => {
+    expect(await statuses([[1, '198.51.100.1'], [1, '198.51.100.1']])).toEqual([200, 200]);
+    // Still under its own overall limit: the listing's limit refuses it.
+    const refused = await send(1, '198.51.100.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('3600');
+    expect(refused.json()).toEqual({ message: 'You have sent several enquiries about this listing just now. Please try again in 60 minutes.' });
+    expect(await mailsAbout('ZV100001')).toBe(2);
+    // Everyone else, from addresses that have sent nothing, one enquiry each.
+    const others = ['198.51.100.2', '198.51.100.3', '198.51.100.4', '198.51.100.5', '198.51.100.6'];
+    expect(await statuses(others.map((from) => [1, from]))).toEqual([200, 200, 200, 200, 200]);
+    expect(await mailsAbout('ZV100001')).toBe(7);
   });
 });
 

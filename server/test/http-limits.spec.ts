@@ -1,8 +1,12 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { loadConfig } from '../src/config.js';
+import { httpLimitsPlugin, LONGEST_URL_BYTES } from '../src/plugins/http-limits.js';
+import { IMPRESSION_BATCH_URL_BYTES } from '../src/routes/stats.js';
 import { loadFixture } from './support/fixture.js';
 import { createTestApp, type TestApp } from './support/test-app.js';
 import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
@@ -43,6 +47,10 @@ const login = (contentLength: number) =>
 const batch = (count: number) =>
   `/api/record-impressions?${Array.from({ length: count }, (_, i) => `impressionIDs[${i}]=${100_000_000 + i}`).join('&')}`;
 
+/** The longest batch there may be: encoded brackets, four-digit indexes, nine-digit ids. */
+const longestBatch = () =>
+  `/api/record-impressions?${Array.from({ length: 5_000 }, (_, i) => `impressionIDs%5B${1000 + (i % 4000)}%5D=${100_000_000 + i}`).join('&')}&`;
+
 describe('the HTTP layer', () => {
   let opened: OpenedDatabase;
   let quick: TestApp;
@@ -62,6 +70,32 @@ describe('the HTTP layer', () => {
     await quick.close();
     await usual.close();
     await opened.close();
+  });
+
+  describe('the server options from the settings', () => {
+    // Each timeout from its own setting, so that one read in place of another shows.
+    it.each([
+      ['the defaults', {}, { requestTimeout: 30_000, headersTimeout: 20_000, keepAliveTimeout: 72_000 }],
+      [
+        'each set',
+        { REQUEST_TIMEOUT_MS: '9000', HEADERS_TIMEOUT_MS: '4000', KEEP_ALIVE_TIMEOUT_MS: '6000' },
+        { requestTimeout: 9_000, headersTimeout: 4_000, keepAliveTimeout: 6_000 },
+      ],
+      ['only the request timeout', { REQUEST_TIMEOUT_MS: '45000' }, { requestTimeout: 45_000, headersTimeout: 20_000, keepAliveTimeout: 72_000 }],
+      [
+        'headers allowed longer than the whole request: held to the request',
+        { REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '8000' },
+        { requestTimeout: 5_000, headersTimeout: 5_000, keepAliveTimeout: 72_000 },
+      ],
+    ])('%s', async (_label, env, expected) => {
+      const t = await createTestApp(opened.handle, { config: { timeouts: loadConfig(env).timeouts } });
+      try {
+        const { requestTimeout, headersTimeout, keepAliveTimeout } = t.app.server;
+        expect({ requestTimeout, headersTimeout, keepAliveTimeout }).toEqual(expected);
+      } finally {
+        await t.close();
+      }
+    });
   });
 
   describe('timeouts', () => {
@@ -84,12 +118,39 @@ describe('the HTTP layer', () => {
   });
 
   describe('address and header sizes', () => {
-    it('takes a batch of 5,000 impressions in the address', async () => {
-      const path = batch(5_000).replace('impressionIDs[0]=100000000', 'impressionIDs[0]=3');
-      expect(path.length).toBeGreaterThan(140_000);
+    it('takes a batch of 5,000 impressions in the address, at its longest', async () => {
+      const path = longestBatch().replace('impressionIDs%5B1000%5D=100000000', 'impressionIDs%5B1000%5D=3');
+      // One id names a listing of the fixture: eight digits shorter than the longest.
+      expect(path.length).toBe(IMPRESSION_BATCH_URL_BYTES - 8);
       const response = await get(port(usual), path);
       expect(response.status).toBe(200);
       expect(JSON.parse(response.body)).toEqual({ recorded: 1 });
+    });
+
+    describe('a route of its own setting', () => {
+      const routes = async (longest: number) => {
+        const app = Fastify();
+        await app.register(httpLimitsPlugin);
+        app.get('/batches/elsewhere', { config: { maxUrlBytes: longest } }, async () => ({ ok: true }));
+        app.get('/usual', async () => ({ ok: true }));
+        return app;
+      };
+
+      it.each([
+        ['its own limit, on any path', '/batches/elsewhere', 40_000, 200],
+        ['beyond its own limit', '/batches/elsewhere', 41_000, 414],
+        ['another route: the usual limit', '/usual', 20_000, 414],
+      ])('%s', async (_label, path, length, status) => {
+        const app = await routes(40_000);
+        const url = `${path}?q=${'a'.repeat(length - path.length - 3)}`;
+        expect(url.length).toBe(length);
+        expect((await app.inject({ method: 'GET', url })).statusCode).toBe(status);
+        await app.close();
+      });
+
+      it('may not ask for more than the parser takes', async () => {
+        await expect(routes(LONGEST_URL_BYTES + 1)).rejects.toThrow(/asks for addresses of \d+ bytes/);
+      });
     });
 
     it('refuses a batch of more than 5,000 with a message', async () => {

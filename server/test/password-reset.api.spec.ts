@@ -87,6 +87,8 @@ describe.each(testDatabases)('password reset on $name', (database) => {
       // Only a checked code is answered as wrong; the fifth checked one already says the code is spent.
       expect(answers.filter((a) => a === OTP_WRONG)).toHaveLength(4);
       expect(answers.filter((a) => a === OTP_TOO_MANY)).toHaveLength(196);
+      // The answers alone would not tell: five codes were compared, no more.
+      expect((await t.data.passwordResets.latest(userId))!.attempts).toBe(5);
       expect((await post(`reset-password/${userId}`, { otp: code, password: 'late' })).json()).toEqual({ otp: OTP_TOO_MANY });
       expect((await post('user-login', { email: user.email_address, password: 'unchanged' })).statusCode).toBe(200);
     });
@@ -104,6 +106,53 @@ describe.each(testDatabases)('password reset on $name', (database) => {
       const { userId, code } = await requestCode(user);
       const answers = await burst(userId, [code, code]);
       expect(answers.sort()).toEqual([OTP_USED, 'reset'].sort());
+    });
+  });
+
+  describe('codes per account', () => {
+    const CAP = 3;
+    let capped: TestApp;
+
+    beforeAll(async () => {
+      capped = await createTestApp(opened.handle, { config: { rateLimit: { resetCodeMax: CAP, resetCodeWindowMs: 60 * MINUTE } } });
+    });
+
+    afterAll(async () => {
+      await capped.close();
+    });
+
+    const ask = (email: string, from: string) =>
+      capped.app.inject({ method: 'POST', url: '/api/request-reset', payload: { email }, remoteAddress: from });
+    const resetRows = (userId: number) => capped.data.db.selectFrom('password_resets').selectAll().where('user_id', '=', userId).execute();
+    const resetMails = async (email: string) => (await capped.data.outbox.all()).filter((m) => m.to_address === email && m.kind === 'password-reset');
+
+    it('mails at most the cap, however many addresses ask at once', async () => {
+      const user = await registerUser(capped.app);
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => ask(user.email_address, `198.51.100.${i + 1}`)));
+      expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(CAP);
+      const refused = answers.filter((a) => a.statusCode === 429);
+      expect(refused).toHaveLength(40 - CAP);
+      expect(refused[0]!.json()).toBe('Too many attempts. Please try again in 60 minutes.');
+      expect(refused[0]!.headers['retry-after']).toBe('3600');
+      expect(await resetRows(user.user_id)).toHaveLength(CAP);
+      expect(await resetMails(user.email_address)).toHaveLength(CAP);
+    });
+
+    it('counts the codes of the last window only, and another account not at all', async () => {
+      const user = await registerUser(capped.app);
+      const other = await registerUser(capped.app);
+      for (let i = 0; i < CAP; i++) {
+        expect((await ask(user.email_address, `192.0.2.${i + 1}`)).statusCode).toBe(200);
+        capped.clock.advance(10 * MINUTE);
+      }
+      const refused = await ask(user.email_address, '192.0.2.50');
+      expect(refused.statusCode).toBe(429);
+      // The first code leaves the window 60 minutes after it was sent, 30 minutes from now.
+      expect(refused.headers['retry-after']).toBe(String(30 * 60));
+      expect((await ask(other.email_address, '192.0.2.50')).statusCode).toBe(200);
+      capped.clock.advance(30 * MINUTE);
+      expect((await ask(user.email_address, '192.0.2.51')).statusCode).toBe(200);
+      expect((await ask(user.email_address, '192.0.2.52')).statusCode).toBe(429);
     });
   });
 

@@ -2,8 +2,9 @@ import type { DataLayer } from '../db/data-layer.js';
 import { uniqueViolation } from '../db/unique-violation.js';
 import type { UserRow } from '../db/users.repository.js';
 import { tooLongText } from '../util/refusal-texts.js';
-import { emailKey, normaliseCountryCode, phoneKey } from './contact-details.js';
+import { emailKey, phoneKey } from './contact-details.js';
 import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './password-hasher.js';
+import { countryCodeOf, MAX_NAME_LENGTH, type ProfileChanges, type ProfileInput, readProfile } from './profile-changes.js';
 import { newToken, SESSION_LIFETIME_MS, tokenHash } from './session-tokens.js';
 
 export interface UserRecord {
@@ -26,16 +27,6 @@ export interface RegisterInput {
   areaCode?: string;
 }
 
-export interface ProfileInput {
-  name: string;
-  surname: string;
-  email: string;
-  phone_number?: string;
-  country_code?: string;
-  areaCode?: string;
-  password?: string;
-}
-
 /** A refusal the app shows as it stands. */
 export type Refusal = { status: number; message: string };
 /** A refused profile update: one message per field at fault. */
@@ -44,8 +35,19 @@ export type FieldRefusal = { status: number; fields: Record<string, string> };
 export const EMAIL_IN_USE = 'Email already in use';
 export const PHONE_IN_USE = 'Phone number already in use';
 export const BAD_SIGN_IN = 'Invalid email-password combination provided';
-const DEFAULT_COUNTRY_CODE = '263';
-export const MAX_NAME_LENGTH = 100;
+
+/** Who asks: the client key the limits use (hashing takes turns by it), and the session in use. */
+export interface Caller {
+  client: string;
+  /** The token hash of the session that made the request. */
+  session?: string | null;
+}
+
+/** A signed-in account and the session its token names. */
+export interface SignedIn {
+  user: UserRow;
+  session: string;
+}
 
 function profileOf(user: UserRow) {
   return {
@@ -56,11 +58,6 @@ function profileOf(user: UserRow) {
     phone_number: user.phone_number,
     country_code: user.country_code,
   };
-}
-
-function countryCodeOf(input: { country_code?: string; areaCode?: string }): string | undefined {
-  const given = (input.country_code ?? '').trim() || (input.areaCode ?? '').trim();
-  return given === '' ? DEFAULT_COUNTRY_CODE : normaliseCountryCode(given);
 }
 
 export class AccountService {
@@ -77,7 +74,7 @@ export class AccountService {
     return { token, ...profileOf(user) };
   }
 
-  async register(input: RegisterInput): Promise<UserRecord | Refusal> {
+  async register(input: RegisterInput, caller: Caller): Promise<UserRecord | Refusal> {
     const name = input.name.trim();
     const surname = input.surname.trim();
     const key = emailKey(input.email);
@@ -109,7 +106,7 @@ export class AccountService {
     if (taken.phone) {
       return { status: 409, message: PHONE_IN_USE };
     }
-    const passwordHash = await this.hasher.hash(input.password);
+    const passwordHash = await this.hasher.hash(input.password, caller.client);
     const now = this.now();
     try {
       return await this.data.transaction(async (data) => {
@@ -137,82 +134,47 @@ export class AccountService {
     }
   }
 
-  async login(email: string, password: string): Promise<UserRecord | Refusal> {
+  async login(email: string, password: string, caller: Caller): Promise<UserRecord | Refusal> {
     const key = emailKey(email);
     const user = key ? await this.data.users.byEmailKey(key) : undefined;
     if (!user || password.length > MAX_PASSWORD_LENGTH) {
-      await this.hasher.burn(password.slice(0, MAX_PASSWORD_LENGTH));
+      await this.hasher.burn(password.slice(0, MAX_PASSWORD_LENGTH), caller.client);
       return { status: 401, message: BAD_SIGN_IN };
     }
-    if (!(await this.hasher.verify(password, user.password_hash))) {
+    if (!(await this.hasher.verify(password, user.password_hash, caller.client))) {
       return { status: 401, message: BAD_SIGN_IN };
     }
     return this.openSession(this.data, user);
   }
 
   /** The account that a bearer token names, while the token is valid. */
-  async authenticate(token: string): Promise<UserRow | undefined> {
-    const userId = await this.data.sessions.userIdFor(tokenHash(token), this.now());
-    return userId === undefined ? undefined : this.data.users.byId(userId);
+  async authenticate(token: string): Promise<SignedIn | undefined> {
+    const session = tokenHash(token);
+    const userId = await this.data.sessions.userIdFor(session, this.now());
+    const user = userId === undefined ? undefined : await this.data.users.byId(userId);
+    return user && { user, session };
   }
 
-  async updateProfile(user: UserRow, input: ProfileInput): Promise<ReturnType<typeof profileOf> | FieldRefusal> {
-    const fields: Record<string, string> = {};
-    const name = input.name.trim();
-    const surname = input.surname.trim();
-    const key = emailKey(input.email);
-    const countryCode = countryCodeOf(input);
-    const phoneNumber = (input.phone_number ?? '').trim();
-    if (!name) {
-      fields['name'] = 'Please give your first name.';
-    } else if (name.length > MAX_NAME_LENGTH) {
-      fields['name'] = tooLongText('name', MAX_NAME_LENGTH);
+  /**
+   * Saves a profile form. A new password or sign-in address ends the account's other sessions: whoever
+   * signed in with the old ones is signed out; the session that made the change stays.
+   */
+  async updateProfile(user: UserRow, input: ProfileInput, caller: Caller): Promise<ReturnType<typeof profileOf> | FieldRefusal> {
+    const read = readProfile(input);
+    if ('fields' in read) {
+      return { status: 400, fields: read.fields };
     }
-    if (!surname) {
-      fields['surname'] = 'Please give your last name.';
-    } else if (surname.length > MAX_NAME_LENGTH) {
-      fields['surname'] = tooLongText('surname', MAX_NAME_LENGTH);
+    const changes = read.changes;
+    const taken = await this.data.users.taken(changes.emailKey, changes.phoneKey, user.id);
+    if (taken.email || taken.phone) {
+      return {
+        status: 409,
+        fields: { ...(taken.email ? { email: EMAIL_IN_USE } : {}), ...(taken.phone ? { phone_number: PHONE_IN_USE } : {}) },
+      };
     }
-    if (!key) {
-      fields['email'] = 'Please give a valid email address.';
-    }
-    if (!countryCode) {
-      fields['country_code'] = 'Please choose a valid dialling code.';
-    }
-    const phone = countryCode ? phoneKey(countryCode, phoneNumber) : null;
-    if (phone === undefined) {
-      fields['phone_number'] = 'Please give a valid phone number.';
-    }
-    if (input.password !== undefined && (input.password === '' || input.password.length > MAX_PASSWORD_LENGTH)) {
-      fields['password'] = 'Please choose a password.';
-    }
-    if (Object.keys(fields).length > 0) {
-      return { status: 400, fields };
-    }
-    const taken = await this.data.users.taken(key!, phone ?? null, user.id);
-    if (taken.email) {
-      fields['email'] = EMAIL_IN_USE;
-    }
-    if (taken.phone) {
-      fields['phone_number'] = PHONE_IN_USE;
-    }
-    if (Object.keys(fields).length > 0) {
-      return { status: 409, fields };
-    }
-    const passwordHash = input.password ? await this.hasher.hash(input.password) : undefined;
+    const passwordHash = changes.password === undefined ? undefined : await this.hasher.hash(changes.password, caller.client);
     try {
-      const updated = await this.data.users.update(user.id, {
-        name,
-        surname,
-        email_address: input.email.trim(),
-        email_key: key!,
-        phone_number: phoneNumber,
-        phone_key: phone ?? null,
-        country_code: countryCode!,
-        ...(passwordHash ? { password_hash: passwordHash } : {}),
-        updated_at: this.now(),
-      });
-      return profileOf(updated ?? user);
+      return profileOf((await this.saveProfile(user, changes, passwordHash, caller.session ?? null)) ?? user);
     } catch (error) {
       const violated = uniqueViolation(error);
       if (violated !== undefined) {
@@ -222,6 +184,27 @@ export class AccountService {
       }
       throw error;
     }
+  }
+
+  private async saveProfile(user: UserRow, changes: ProfileChanges, passwordHash: string | undefined, session: string | null) {
+    const signInChanged = passwordHash !== undefined || changes.emailKey !== user.email_key;
+    return this.data.transaction(async (data) => {
+      const updated = await data.users.update(user.id, {
+        name: changes.name,
+        surname: changes.surname,
+        email_address: changes.emailAddress,
+        email_key: changes.emailKey,
+        phone_number: changes.phoneNumber,
+        phone_key: changes.phoneKey,
+        country_code: changes.countryCode,
+        ...(passwordHash ? { password_hash: passwordHash } : {}),
+        updated_at: this.now(),
+      });
+      if (signInChanged) {
+        await data.sessions.revokeOthers(user.id, session);
+      }
+      return updated;
+    });
   }
 
   async deleteAccount(userId: number): Promise<void> {

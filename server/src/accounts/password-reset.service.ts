@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { DataLayer } from '../db/data-layer.js';
+import type { CodeCap } from '../db/password-resets.repository.js';
 import { passwordResetMail } from '../mail/mail-templates.js';
 import { emailKey } from './contact-details.js';
 import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './password-hasher.js';
@@ -14,6 +15,9 @@ export const OTP_WRONG = 'That code is not correct. Please check the code in you
 export const OTP_EXPIRED = 'This code has expired. Please request a new one.';
 export const OTP_USED = 'This code has already been used. Please request a new one.';
 export const OTP_TOO_MANY = 'Too many wrong codes. Please request a new one.';
+
+/** A reset request refused because the account was sent its codes for now: ask again after `waitMs`. */
+export type CodeCapReached = { waitMs: number };
 
 /** A refusal of a new password: field messages, `otp` when the code is at fault. */
 export type ResetRefusal = { status: number; fields: { otp?: string; password?: string } };
@@ -34,10 +38,12 @@ export class PasswordResetService {
     private readonly data: DataLayer,
     private readonly hasher: PasswordHasher,
     private readonly now: () => number,
+    /** However many addresses ask: at most `max` codes, so `max` times the tries, reach an account per window. */
+    private readonly codeCap: CodeCap,
   ) {}
 
   /** Mails a new one-time code to a known address; undefined for an unknown one. */
-  async request(email: string): Promise<{ user_id: number } | undefined> {
+  async request(email: string): Promise<{ user_id: number } | CodeCapReached | undefined> {
     const key = emailKey(email);
     const user = key ? await this.data.users.byEmailKey(key) : undefined;
     if (!user) {
@@ -45,18 +51,22 @@ export class PasswordResetService {
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.now();
-    await this.data.transaction(async (data) => {
-      await data.passwordResets.replace(user.id, hashCode(code, randomBytes(12).toString('base64')), now, now + RESET_CODE_LIFETIME_MS);
-      await data.outbox.enqueue(
-        { ...passwordResetMail(user.email_address, user.name, code, RESET_CODE_LIFETIME_MS / 60_000), userId: user.id },
-        now,
-      );
+    const refusedUntil = await this.data.transaction(async (data) => {
+      const codeHash = hashCode(code, randomBytes(12).toString('base64'));
+      const issued = await data.passwordResets.issue(user.id, codeHash, now, now + RESET_CODE_LIFETIME_MS, this.codeCap);
+      if (issued.refusedUntil === undefined) {
+        await data.outbox.enqueue(
+          { ...passwordResetMail(user.email_address, user.name, code, RESET_CODE_LIFETIME_MS / 60_000), userId: user.id },
+          now,
+        );
+      }
+      return issued.refusedUntil;
     });
-    return { user_id: user.id };
+    return refusedUntil === undefined ? { user_id: user.id } : { waitMs: refusedUntil - now };
   }
 
   /** Sets a new password when the code is right; every session of the account ends. */
-  async reset(userId: number, otp: string, password: string): Promise<ResetRefusal | undefined> {
+  async reset(userId: number, otp: string, password: string, client: string): Promise<ResetRefusal | undefined> {
     if (password === '' || password.length > MAX_PASSWORD_LENGTH) {
       return { status: 400, fields: { password: 'Please choose a new password.' } };
     }
@@ -83,7 +93,7 @@ export class PasswordResetService {
     if (!codeMatches(otp.trim(), reset.code_hash)) {
       return { status: 400, fields: { otp: tries >= MAX_CODE_TRIES ? OTP_TOO_MANY : OTP_WRONG } };
     }
-    const passwordHash = await this.hasher.hash(password);
+    const passwordHash = await this.hasher.hash(password, client);
     const done = await this.data.transaction(async (data) => {
       if (!(await data.passwordResets.markUsed(reset.id, now))) {
         return false;

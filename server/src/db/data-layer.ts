@@ -8,6 +8,7 @@ import { ListingsRepository } from './listings.repository.js';
 import { OutboxRepository } from './outbox.repository.js';
 import { PasswordResetsRepository } from './password-resets.repository.js';
 import { PreparedQueries } from './prepared-queries.js';
+import { RateLimitsRepository } from './rate-limits.repository.js';
 import type { DatabaseKind, Db } from './schema.js';
 import { SessionsRepository } from './sessions.repository.js';
 import { StatsRepository } from './stats.repository.js';
@@ -24,6 +25,7 @@ export class DataLayer {
   readonly listings: ListingsRepository;
   readonly outbox: OutboxRepository;
   readonly passwordResets: PasswordResetsRepository;
+  readonly rateLimits: RateLimitsRepository;
   readonly sessions: SessionsRepository;
   readonly stats: StatsRepository;
   readonly users: UsersRepository;
@@ -42,7 +44,8 @@ export class DataLayer {
     this.favourites = new FavouritesRepository(db, prepared);
     this.listings = new ListingsRepository(db, undefined, prepared);
     this.outbox = new OutboxRepository(db);
-    this.passwordResets = new PasswordResetsRepository(db);
+    this.passwordResets = new PasswordResetsRepository(db, kind);
+    this.rateLimits = new RateLimitsRepository(db);
     this.sessions = new SessionsRepository(db);
     this.stats = new StatsRepository(db);
     this.users = new UsersRepository(db);

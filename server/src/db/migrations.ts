@@ -408,6 +408,24 @@ function searchOrderIndexes(): Migration {
   };
 }
 
+/** The limits' counters, shared by every process on one PostgreSQL database. */
+function rateLimitCounters(): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('reset_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_limits_reset_idx').on('rate_limits').column('reset_at').execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('rate_limits').execute();
+    },
+  };
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
 
@@ -416,6 +434,7 @@ class InCodeMigrations implements MigrationProvider {
       '0001_initial_schema': initialSchema(this.kind),
       '0002_mail_alerts_and_logos': mailAlertsAndLogos(),
       '0003_search_order_indexes': searchOrderIndexes(),
+      '0004_rate_limit_counters': rateLimitCounters(),
     };
   }
 }

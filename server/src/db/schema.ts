@@ -290,6 +290,13 @@ export interface OutboxTable {
   user_id: number | null;
 }
 
+/** A limit's count for one key (a client address, an account) in its current window. */
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  reset_at: Millis;
+}
+
 export interface Database {
   provinces: ProvinceTable;
   towns: TownTable;
@@ -320,6 +327,7 @@ export interface Database {
   reports: ReportTable;
   listing_stats: ListingStatTable;
   outbox: OutboxTable;
+  rate_limits: RateLimitTable;
 }
 
 export type Db = Kysely<Database>;

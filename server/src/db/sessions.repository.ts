@@ -22,6 +22,15 @@ export class SessionsRepository {
     await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   }
 
+  /** Ends every session of the account but the one with this token hash (all of them for null). */
+  async revokeOthers(userId: number, keptTokenHash: string | null): Promise<void> {
+    let query = this.db.deleteFrom('sessions').where('user_id', '=', userId);
+    if (keptTokenHash !== null) {
+      query = query.where('token_hash', '<>', keptTokenHash);
+    }
+    await query.execute();
+  }
+
   async deleteExpired(now: number): Promise<void> {
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   }

@@ -8,6 +8,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 /** Reads the bearer token of every API request into `request.user`. */
 export const authPlugin = globalPlugin(async (app) => {
   app.decorateRequest('user', null);
+  app.decorateRequest('session', null);
 
   app.addHook('preHandler', async (request: FastifyRequest) => {
     const header = request.headers.authorization;
@@ -16,7 +17,9 @@ export const authPlugin = globalPlugin(async (app) => {
     }
     const match = BEARER.exec(header.trim());
     if (match) {
-      request.user = (await app.services.accounts.authenticate(match[1]!)) ?? null;
+      const signedIn = await app.services.accounts.authenticate(match[1]!);
+      request.user = signedIn?.user ?? null;
+      request.session = signedIn?.session ?? null;
     }
   });
 

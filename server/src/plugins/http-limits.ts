@@ -10,11 +10,11 @@ import { refuse } from '../util/replies.js';
 const MAX_HEADER_PART_BYTES = 16 * 1024;
 
 /**
- * A batch of impressions names every id in its address: 5,000 ids of nine digits with encoded brackets
- * come to about 170 kB. The parser takes that much; every other address is held to the usual size below.
+ * What the parser takes at most, address and headers together. A route whose address may be longer than
+ * the usual 16 kB says so in its `maxUrlBytes` setting, up to this less the other headers' share.
  */
 const PARSER_HEADER_BYTES = 256 * 1024;
-const LONG_ADDRESS_PATH = '/api/record-impressions';
+export const LONGEST_URL_BYTES = PARSER_HEADER_BYTES - MAX_HEADER_PART_BYTES;
 
 /** How often open connections are checked against the timeouts. */
 const TIMEOUT_CHECK_MS = 1_000;
@@ -30,12 +30,19 @@ export function httpServerOptions(timeouts: TimeoutSettings): ServerOptions {
   };
 }
 
-/** Holds the address and the headers of every request but an impression batch to the usual sizes. */
+/** Holds the address of a request to its route's size (16 kB unless the route says more), its other headers to 16 kB. */
 export const httpLimitsPlugin = globalPlugin(async (app) => {
+  // A route that asks for more than the parser takes would have its long requests refused before it sees them.
+  app.addHook('onRoute', (route) => {
+    const asked = route.config?.maxUrlBytes;
+    if (asked !== undefined && asked > LONGEST_URL_BYTES) {
+      throw new Error(`${route.url} asks for addresses of ${asked} bytes; the HTTP parser takes at most ${LONGEST_URL_BYTES}`);
+    }
+  });
+
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const shape = request.routeOptions.config?.errorShape;
-    const path = request.url.split('?', 1)[0];
-    if (request.url.length > MAX_HEADER_PART_BYTES && path !== LONG_ADDRESS_PATH) {
+    if (request.url.length > (request.routeOptions.config?.maxUrlBytes ?? MAX_HEADER_PART_BYTES)) {
       return refuse(reply, 414, 'This address is too long.', shape);
     }
     let bytes = 0;

@@ -1,49 +1,89 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor, normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
+import type { LimitCounter } from '../limits/limit-counter.js';
+import { MemoryLimitCounter } from '../limits/memory-limit-counter.js';
+import { retryAfterSeconds, tooManyAttemptsText, waitText } from '../limits/wait-text.js';
 import { globalPlugin } from '../util/global-plugin.js';
 
-/** Limits are set per route (sign-in, registration, password reset, enquiries); nothing else is limited. */
+/** The key a client is counted by: its address; an IPv6 address by its /64, what one line is usually given. */
+export function clientKey(request: FastifyRequest): string {
+  return normalizeIP(request.ip);
+}
+
+/** The rate-limit plugin's store over our counters, which follow the app's clock. */
+function counterStore(counter: LimitCounter, now: () => number): FastifyRateLimitStoreCtor {
+  class CounterStore implements FastifyRateLimitStore {
+    constructor(
+      _options: unknown,
+      private readonly prefix = '',
+    ) {}
+
+    incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
+      const at = now();
+      counter.hit(this.prefix + key, timeWindow, at).then(
+        (hit) => callback(null, { current: hit.count, ttl: hit.resetAt - at }),
+        (error: Error) => callback(error),
+      );
+    }
+
+    child(options: unknown): FastifyRateLimitStore {
+      // A route's own limit counts under the route's name; a limit made in code names its keys itself.
+      const route = (options as { routeInfo?: { method?: string; url?: string } }).routeInfo;
+      return new CounterStore(undefined, route?.url ? `${route.method} ${route.url} ` : '');
+    }
+  }
+  return CounterStore;
+}
+
+/**
+ * Limits are set per route (sign-in, registration, password reset, enquiries, profile); nothing else is
+ * limited. On PostgreSQL the counts live in the database, so every process of the service counts the same
+ * requests; a count that cannot be taken fails the request as the database's other faults do (503).
+ */
 export const rateLimitPlugin = globalPlugin(async (app) => {
+  const counter = app.data.kind === 'postgres' ? app.data.rateLimits : new MemoryLimitCounter();
   await app.register(rateLimit, {
     global: false,
-    timeWindow: app.config.rateLimit.windowMs,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      rateLimited: true,
-      message: `Too many attempts. Please try again in ${context.after}.`,
-    }),
+    store: counterStore(counter, app.services.now),
+    errorResponseBuilder: (_request, context) => ({ statusCode: 429, rateLimited: true, message: tooManyAttemptsText(context.ttl) }),
   });
 });
 
-/** A route's limit per client address. */
+/** A route's limit per client address; every request counts, before its body is read. */
 export function perClientLimit(max: number, windowMs: number) {
   return { rateLimit: { max, timeWindow: windowMs } };
 }
 
-function waitText(ms: number): string {
-  const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 60) {
-    return `${seconds} second${seconds === 1 ? '' : 's'}`;
-  }
-  const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+/** A route's limit per signed-in account, counted once the account is known and the body is valid. */
+export function perAccountLimit(max: number, windowMs: number) {
+  return {
+    rateLimit: { max, timeWindow: windowMs, hook: 'preHandler' as const, keyGenerator: (request: FastifyRequest) => `account ${request.user?.id}` },
+  };
 }
 
 /**
- * A limit on one thing the route acts on, whoever asks (enquiries about one listing, so that its agency is
- * not flooded from many addresses). A preHandler: it counts only requests that passed validation and the
- * route's limit per address, so one client over its own limit does not use up the listing's.
+ * Sets the wait on a refused request and answers the error that refuses it: a 429 in the route's own shape,
+ * as the route's other limits give it.
  */
-export function perTargetLimit(
+export function limitReached(reply: FastifyReply, waitMs: number, message = tooManyAttemptsText(waitMs)): Error {
+  reply.header('Retry-After', String(retryAfterSeconds(waitMs)));
+  return Object.assign(new Error(message), { statusCode: 429 });
+}
+
+/**
+ * A further limit of a route under a key of its own (enquiries about one listing from one address). A
+ * preHandler: it counts only requests that passed validation and the route's limit per address.
+ */
+export function perKeyLimit(
   app: FastifyInstance,
   options: { max: number; windowMs: number; key: (request: FastifyRequest) => string; message: string },
 ): preHandlerAsyncHookHandler {
   const check = app.createRateLimit({ max: options.max, timeWindow: options.windowMs, keyGenerator: options.key });
-  return async (request) => {
+  return async (request, reply) => {
     const result = await check(request);
     if (!result.isAllowed && result.isExceeded) {
-      throw Object.assign(new Error(`${options.message} Please try again in ${waitText(result.ttl)}.`), { statusCode: 429 });
+      throw limitReached(reply, result.ttl, `${options.message} Please try again in ${waitText(result.ttl)}.`);
     }
   };
 }

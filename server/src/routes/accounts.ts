@@ -1,9 +1,9 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { MAX_NAME_LENGTH } from '../accounts/account.service.js';
 import { MAX_PASSWORD_LENGTH } from '../accounts/password-hasher.js';
-import { perClientLimit } from '../plugins/rate-limits.js';
+import { MAX_NAME_LENGTH } from '../accounts/profile-changes.js';
+import { clientKey, limitReached, perClientLimit } from '../plugins/rate-limits.js';
 import { refuse, sendJsonText } from '../util/replies.js';
 import { FormText, IdText, Message } from './common-schemas.js';
 
@@ -46,10 +46,10 @@ export async function accountRoutes(app: FastifyInstance) {
     '/user-login',
     {
       schema: { body: LoginBody, response: { 200: UserRecord } },
-      config: { errorShape: 'text', ...perClientLimit(limits.loginMax, limits.windowMs) },
+      config: { errorShape: 'text', ...perClientLimit(limits.loginMax, limits.loginWindowMs) },
     },
     async (request, reply) => {
-      const result = await accounts.login(request.body.email, request.body.password);
+      const result = await accounts.login(request.body.email, request.body.password, { client: clientKey(request) });
       return 'token' in result ? result : sendJsonText(reply, result.status, result.message);
     },
   );
@@ -59,10 +59,10 @@ export async function accountRoutes(app: FastifyInstance) {
     {
       schema: { body: RegisterBody, response: { 200: UserRecord } },
       // Every try counts, so "Email already in use" cannot be asked of one address after another.
-      config: { errorShape: 'text', ...perClientLimit(limits.registerMax, limits.windowMs) },
+      config: { errorShape: 'text', ...perClientLimit(limits.registerMax, limits.registerWindowMs) },
     },
     async (request, reply) => {
-      const result = await accounts.register(request.body);
+      const result = await accounts.register(request.body, { client: clientKey(request) });
       return 'token' in result ? result : sendJsonText(reply, result.status, result.message);
     },
   );
@@ -71,12 +71,16 @@ export async function accountRoutes(app: FastifyInstance) {
     '/request-reset',
     {
       schema: { body: ResetRequestBody, response: { 200: Type.Object({ user_id: Type.Integer() }) } },
-      config: { errorShape: 'text', ...perClientLimit(limits.resetMax, limits.windowMs) },
+      // Per address here, and per account in the service: many addresses asking for one account get no more codes.
+      config: { errorShape: 'text', ...perClientLimit(limits.resetMax, limits.resetWindowMs) },
     },
     async (request, reply) => {
       const ticket = await passwordResets.request(request.body.email);
       if (!ticket) {
         return sendJsonText(reply, 404, UNKNOWN_RESET_EMAIL);
+      }
+      if ('waitMs' in ticket) {
+        throw limitReached(reply, ticket.waitMs);
       }
       app.mailDelivery.deliverDue().catch(() => undefined);
       return ticket;
@@ -87,10 +91,11 @@ export async function accountRoutes(app: FastifyInstance) {
     '/reset-password/:user_id',
     {
       schema: { params: ResetParams, body: NewPasswordBody, response: { 200: Message } },
-      config: { errorShape: 'otp', ...perClientLimit(limits.resetMax, limits.windowMs) },
+      config: { errorShape: 'otp', ...perClientLimit(limits.newPasswordMax, limits.newPasswordWindowMs) },
     },
     async (request, reply) => {
-      const refusal = await passwordResets.reset(Number(request.params.user_id), request.body.otp, request.body.password);
+      const { otp, password } = request.body;
+      const refusal = await passwordResets.reset(Number(request.params.user_id), otp, password, clientKey(request));
       if (refusal) {
         return reply.code(refusal.status).send(refusal.fields);
       }

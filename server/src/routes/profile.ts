@@ -1,8 +1,9 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { MAX_NAME_LENGTH } from '../accounts/account.service.js';
 import { MAX_PASSWORD_LENGTH } from '../accounts/password-hasher.js';
+import { MAX_NAME_LENGTH } from '../accounts/profile-changes.js';
+import { clientKey, perAccountLimit } from '../plugins/rate-limits.js';
 import { refuseFields } from '../util/replies.js';
 import { FormText } from './common-schemas.js';
 
@@ -26,11 +27,18 @@ const Profile = Type.Object({
 });
 
 export async function profileRoutes(app: FastifyInstance) {
+  const limits = app.config.rateLimit;
   app.post<{ Body: Static<typeof ProfileBody> }>(
     '/update-profile',
-    { preHandler: app.requireUser, schema: { body: ProfileBody, response: { 200: Profile } }, config: { errorShape: 'country_code' } },
+    {
+      preHandler: app.requireUser,
+      schema: { body: ProfileBody, response: { 200: Profile } },
+      // Per account, "already in use" answers included: they tell whether an address has an account.
+      config: { errorShape: 'country_code', ...perAccountLimit(limits.profileMax, limits.profileWindowMs) },
+    },
     async (request, reply) => {
-      const result = await app.services.accounts.updateProfile(request.user!, request.body);
+      const caller = { client: clientKey(request), session: request.session };
+      const result = await app.services.accounts.updateProfile(request.user!, request.body, caller);
       if ('fields' in result) {
         return refuseFields(reply, result.status, result.fields, 'country_code');
       }

@@ -8,7 +8,13 @@ import { refuse } from '../util/replies.js';
 import { IdText, Message } from './common-schemas.js';
 
 /** The most listing ids one batch may name. */
-const MAX_IMPRESSIONS = 5_000;
+export const MAX_IMPRESSIONS = 5_000;
+/**
+ * The longest address of a batch: every pair at its longest, `impressionIDs%5B4999%5D=999999999&` with
+ * encoded brackets, after the route's own path. Taken by the HTTP limits in place of the usual 16 kB.
+ */
+export const IMPRESSION_BATCH_URL_BYTES =
+  '/api/record-impressions?'.length + MAX_IMPRESSIONS * `impressionIDs%5B${MAX_IMPRESSIONS - 1}%5D=999999999&`.length;
 const COUNTERS: Record<string, ClickCounter> = {
   click_to_view: 'views',
   click_to_call: 'calls',
@@ -44,7 +50,10 @@ export function impressionIds(raw: string): number[] | { refused: string } {
 }
 
 export async function statsRoutes(app: FastifyInstance) {
-  app.get('/record-impressions', { schema: { response: { 200: Type.Object({ recorded: Type.Integer() }) } } }, async (request, reply) => {
+  app.get(
+    '/record-impressions',
+    { schema: { response: { 200: Type.Object({ recorded: Type.Integer() }) } }, config: { maxUrlBytes: IMPRESSION_BATCH_URL_BYTES } },
+    async (request, reply) => {
     const ids = impressionIds(rawQueryOf(request.url));
     if (!Array.isArray(ids)) {
       return refuse(reply, 400, ids.refused);
@@ -52,7 +61,8 @@ export async function statsRoutes(app: FastifyInstance) {
     const known = await app.data.stats.existingListings(ids);
     await app.data.stats.increment(known, utcDay(app.services.now()), 'impressions');
     return { recorded: known.length };
-  });
+    },
+  );
 
   app.get<{ Params: Static<typeof LogStatParams> }>(
     '/log-stat/:id/:type',
