@@ -1,3 +1,4 @@
+import { AgencyService } from './agencies/agency.service.js';
 import { AccountService } from './accounts/account.service.js';
 import { PasswordHasher } from './accounts/password-hasher.js';
 import { PasswordResetService } from './accounts/password-reset.service.js';
@@ -6,10 +7,13 @@ import { AlertService } from './alerts/alert.service.js';
 import type { AppConfig } from './config.js';
 import type { DataLayer } from './db/data-layer.js';
 import { EnquiryService } from './enquiries/enquiry.service.js';
+import { FavouriteService } from './favourites/favourite.service.js';
+import { HomeService } from './home/home.service.js';
 import { ListingAssembler } from './records/listing-assembler.js';
 import type { RecordContext } from './records/listing-records.js';
 import { MediaUrls } from './records/media-urls.js';
 import { SearchService } from './search/search.service.js';
+import { StatsService } from './stats/stats.service.js';
 
 export interface Log {
   warn(details: object, message: string): void;
@@ -26,6 +30,10 @@ export class Services {
   readonly enquiries: EnquiryService;
   readonly alerts: AlertService;
   readonly scheduler: AlertScheduler;
+  readonly agencies: AgencyService;
+  readonly favourites: FavouriteService;
+  readonly home: HomeService;
+  readonly stats: StatsService;
 
   constructor(
     readonly data: DataLayer,
@@ -47,5 +55,9 @@ export class Services {
     this.enquiries = new EnquiryService(data, config.websiteUrl, now);
     this.alerts = new AlertService(data, now);
     this.scheduler = new AlertScheduler(data, config.websiteUrl, log, now);
+    this.agencies = new AgencyService(data, this.assembler, this.media);
+    this.favourites = new FavouriteService(data, this.assembler, now);
+    this.home = new HomeService(data, this.assembler);
+    this.stats = new StatsService(data, now);
   }
 }

@@ -1,13 +1,11 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { listingTypeOf } from '../db/listings.repository.js';
+import { listingTypeOf } from '../db/search-values.js';
 import type { SortKey } from '../search/search-query.js';
 import { refuse } from '../util/replies.js';
 import { CurrencyText, IdText, PageText, SortKeyText } from './common-schemas.js';
 import { ListingSummary } from './listing-schemas.js';
-
-export const AGENCY_PAGE_SIZE = 12;
 
 const AgencyParams = Type.Object({
   id: IdText,
@@ -41,44 +39,24 @@ const AgencyInfo = Type.Object({
 type AgencyRequest = { Params: Static<typeof AgencyParams>; Querystring: Static<typeof AgencyQuery> };
 
 export async function agencyRoutes(app: FastifyInstance) {
-  const { media, assembler } = app.services;
+  const { media, agencies } = app.services;
 
   app.get('/agencies', { schema: { response: { 200: Type.Array(AgencySummary) } } }, async () =>
     (await app.data.agencies.all()).map((a) => ({ id: a.id, name: a.name, logo: media.agencyLogo(a.id, a.has_logo), overview: a.overview })),
   );
 
-  const agencyInfo = async (request: { params: AgencyRequest['Params']; query: AgencyRequest['Querystring']; user: { id: number } | null }) => {
-    const agency = await app.data.agencies.byId(Number(request.params.id));
-    if (!agency) {
-      return undefined;
-    }
-    const page = Number(request.query.page ?? 1);
-    const filter = request.params.filter;
-    const [branches, found] = await Promise.all([
-      app.data.agencies.branches(agency.id),
-      app.data.listings.agencyListings(
-        agency.id,
-        filter ? listingTypeOf(filter) : undefined,
-        (request.query.sortBy || 'default') as SortKey,
-        page,
-        AGENCY_PAGE_SIZE,
-      ),
-    ]);
-    return {
-      agency: { id: agency.id, logo: media.agencyLogo(agency.id, agency.has_logo), name: agency.name, overview: agency.overview },
-      branches,
-      properties: await assembler.summaries(found.ids, request.user?.id),
-      total: found.total,
-      page,
-      page_size: AGENCY_PAGE_SIZE,
-    };
-  };
-
   for (const path of ['/agency-info/:id', '/agency-info/:id/:filter']) {
     app.get<AgencyRequest>(
       path,
       { schema: { params: AgencyParams, querystring: AgencyQuery, response: { 200: AgencyInfo } } },
-      async (request, reply) => (await agencyInfo(request)) ?? refuse(reply, 404, 'No such agency'),
+      async (request, reply) =>
+        (await agencies.page({
+          agencyId: Number(request.params.id),
+          listingType: request.params.filter ? listingTypeOf(request.params.filter) : undefined,
+          sortBy: (request.query.sortBy || 'default') as SortKey,
+          page: Number(request.query.page ?? 1),
+          userId: request.user?.id,
+        })) ?? refuse(reply, 404, 'No such agency'),
     );
   }
 }

@@ -3,15 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { ListingSummary } from './listing-schemas.js';
 
-const HOME_FEATURED_LISTINGS = 10;
-
 export async function homeRoutes(app: FastifyInstance) {
-  const { media, assembler } = app.services;
+  const { media, home } = app.services;
 
-  app.get('/home-featured-listings', { schema: { response: { 200: Type.Array(ListingSummary) } } }, async (request) => {
-    const ids = await app.data.listings.homeFeatured(HOME_FEATURED_LISTINGS);
-    return assembler.summaries(ids, request.user?.id);
-  });
+  app.get('/home-featured-listings', { schema: { response: { 200: Type.Array(ListingSummary) } } }, async (request) =>
+    home.featuredListings(request.user?.id),
+  );
 
   app.get(
     '/home-banners',

@@ -2,7 +2,6 @@ import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { ClickCounter } from '../db/stats.repository.js';
-import { utcDay } from '../records/formatting.js';
 import { parseQueryPairs, rawQueryOf } from '../search/query-pairs.js';
 import { refuse } from '../util/replies.js';
 import { IdText, Message } from './common-schemas.js';
@@ -50,30 +49,26 @@ export function impressionIds(raw: string): number[] | { refused: string } {
 }
 
 export async function statsRoutes(app: FastifyInstance) {
+  const { stats } = app.services;
+
   app.get(
     '/record-impressions',
     { schema: { response: { 200: Type.Object({ recorded: Type.Integer() }) } }, config: { maxUrlBytes: IMPRESSION_BATCH_URL_BYTES } },
     async (request, reply) => {
-    const ids = impressionIds(rawQueryOf(request.url));
-    if (!Array.isArray(ids)) {
-      return refuse(reply, 400, ids.refused);
-    }
-    const known = await app.data.stats.existingListings(ids);
-    await app.data.stats.increment(known, utcDay(app.services.now()), 'impressions');
-    return { recorded: known.length };
+      const ids = impressionIds(rawQueryOf(request.url));
+      if (!Array.isArray(ids)) {
+        return refuse(reply, 400, ids.refused);
+      }
+      return { recorded: await stats.recordImpressions(ids) };
     },
   );
 
   app.get<{ Params: Static<typeof LogStatParams> }>(
     '/log-stat/:id/:type',
     { schema: { params: LogStatParams, response: { 200: Message } } },
-    async (request, reply) => {
-      const listingId = Number(request.params.id);
-      if (!(await app.data.listings.exists(listingId))) {
-        return refuse(reply, 404, 'This listing is no longer available');
-      }
-      await app.data.stats.increment([listingId], utcDay(app.services.now()), COUNTERS[request.params.type]!);
-      return { message: 'Recorded' };
-    },
+    async (request, reply) =>
+      (await stats.recordClick(Number(request.params.id), COUNTERS[request.params.type]!))
+        ? { message: 'Recorded' }
+        : refuse(reply, 404, 'This listing is no longer available'),
   );
 }
