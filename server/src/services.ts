@@ -9,10 +9,7 @@ import { ListingAssembler } from './records/listing-assembler.js';
 import type { RecordContext } from './records/listing-records.js';
 import { MediaUrls } from './records/media-urls.js';
 import { SearchService } from './search/search.service.js';
-
-export interface Log {
-  warn(details: object, message: string): void;
-}
+import type { Logger } from './util/logger.js';
 
 /** The service objects the routes call, built once per app over its data layer and clock. */
 export class Services {
@@ -28,7 +25,7 @@ export class Services {
   constructor(
     readonly data: DataLayer,
     config: AppConfig,
-    log: Log,
+    log: Logger,
     readonly now: () => number,
   ) {
     const hasher = new PasswordHasher();
@@ -38,7 +35,7 @@ export class Services {
     this.search = new SearchService(data, this.assembler);
     this.accounts = new AccountService(data, hasher, now);
     this.passwordResets = new PasswordResetService(data, hasher, now);
-    this.alerts = new AlertService(data, now);
+    this.alerts = new AlertService(data, now, config.alertsPerAccountMax);
     this.scheduler = new AlertScheduler(data, config.websiteUrl, log, now);
   }
 }
