@@ -142,16 +142,18 @@ export function checkListingFields(index: number, item: unknown): CheckedListing
     const label = listingLabel(index, item);
     return { label, faults: [`${label}: must be an object`], valid: {} };
   }
+  const label = listingLabel(index, item);
+  if (checkListing(item)) {
+    // It holds nothing but its fields: it is taken as it stands (a file may hold hundreds of thousands).
+    return { label, faults: [], valid: item };
+  }
   const faulty = new Map<string, string>();
-  if (!checkListing(item)) {
-    for (const issue of checkListing.errors ?? []) {
-      const [field, fault] = fieldFault(issue);
-      if (!faulty.has(field)) {
-        faulty.set(field, fault);
-      }
+  for (const issue of checkListing.errors ?? []) {
+    const [field, fault] = fieldFault(issue);
+    if (!faulty.has(field)) {
+      faulty.set(field, fault);
     }
   }
-  const label = listingLabel(index, item);
   const valid: Partial<Record<keyof ImportedListing, unknown>> = {};
   for (const [key, value] of Object.entries(item)) {
     if (isField(key) && !faulty.has(key)) {
