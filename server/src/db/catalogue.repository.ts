@@ -189,35 +189,6 @@ export class CatalogueRepository {
     };
   }
 
-  /**
-   * Recounts the listings per word and per type, suburb and property type, which the search counts from;
-   * call it in the transaction that wrote listings.
-   */
-  async refreshSearchCounts(): Promise<void> {
-    await this.db.deleteFrom('listing_counts').execute();
-    await this.db
-      .insertInto('listing_counts')
-      .columns(['listing_type', 'suburb_id', 'property_type_id', 'n'])
-      .expression((eb) =>
-        eb
-          .selectFrom('listings')
-          .select(['listing_type', 'suburb_id', 'property_type_id', eb.fn.countAll<number>().as('n')])
-          .groupBy(['listing_type', 'suburb_id', 'property_type_id']),
-      )
-      .execute();
-    await this.db.deleteFrom('word_stats').execute();
-    await this.db
-      .insertInto('word_stats')
-      .columns(['word', 'listing_type', 'n'])
-      .expression((eb) =>
-        eb
-          .selectFrom('listing_words')
-          .select(['word', 'listing_type', eb.fn.countAll<number>().as('n')])
-          .groupBy(['word', 'listing_type']),
-      )
-      .execute();
-  }
-
   /** Refreshes the planner's statistics after a bulk load. */
   async analyze(): Promise<void> {
     await sql`analyze`.execute(this.db);

@@ -1,6 +1,6 @@
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 
-import type { Db, OutboxTable } from './schema.js';
+import type { Database, Db, OutboxTable } from './schema.js';
 
 export type OutboxRow = Selectable<OutboxTable>;
 
@@ -104,10 +104,13 @@ export class OutboxRepository {
    * any more.
    */
   async deleteFinishedBefore(before: number): Promise<number> {
-    const result = await this.db
-      .deleteFrom('outbox')
-      .where((eb) => eb.or([eb('sent_at', '<', before), eb('failed_at', '<', before)]))
-      .executeTakeFirst();
+    const finished = (eb: ExpressionBuilder<Database, 'outbox'>) => eb.or([eb('sent_at', '<', before), eb('failed_at', '<', before)]);
+    // Looked for first: a delete takes SQLite's write lock even when it finds nothing, and would wait
+    // behind another process's long write (an import) for nothing.
+    if (!(await this.db.selectFrom('outbox').select('id').where(finished).limit(1).executeTakeFirst())) {
+      return 0;
+    }
+    const result = await this.db.deleteFrom('outbox').where(finished).executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 
