@@ -421,6 +421,9 @@ const LASTING_ID_TABLES = ['users', 'sessions', 'password_resets', 'saved_alerts
 async function neverReuseIds(db: AnyDb): Promise<void> {
   for (const table of LASTING_ID_TABLES) {
     const definition = (await sql<{ sql: string }>`select sql from sqlite_schema where type = 'table' and name = ${table}`.execute(db)).rows[0]?.sql;
+    if (definition?.includes('"id" integer primary key autoincrement')) {
+      continue;
+    }
     const indexes = (await sql<{ sql: string }>`select sql from sqlite_schema where type = 'index' and tbl_name = ${table} and sql is not null`.execute(db)).rows;
     const rebuilt = `${table}_rebuilt`;
     const created = definition
