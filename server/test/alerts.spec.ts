@@ -129,15 +129,25 @@ describe.each(testDatabases)('saved alerts on $name', (database) => {
       expect((await alertRecord(id, other)).frequency).toBe('Daily Email');
     });
 
-    it('answers a search the account has saved already with that alert, however often and however spelt it comes', async () => {
-      const saver = await registerUser(t.app);
-      const first = await saveAlert(borrowdaleHouses, saver);
-      const reordered = `sortBy=default&propertyType[0]=${TYPES.house}&searchText[0]=Suburb_${PLACES.borrowdale}&currency=usd&filter=for-sale`;
-      const again = await Promise.all([...Array.from({ length: 6 }, () => get(`save-alert?${borrowdaleHouses}`, saver)), get(`save-alert?${reordered}`, saver)]);
-      expect(again.map((r) => [r.statusCode, r.json()])).toEqual(Array(7).fill([200, { id: first, message: 'Alert saved' }]));
-      expect((await get('alerts', saver)).json().map((a: { id: number }) => a.id)).toEqual([first]);
-      // Another account's same search is its own.
-      expect(await saveAlert(borrowdaleHouses)).not.toBe(first);
+    it('keeps one alert of a search however often, at once, from two processes and however spelt the account saves it', async () => {
+      const second = await createTestApp(opened.openAnother(), { clock: t.clock });
+      try {
+        const saver = await registerUser(t.app);
+        const reordered = `sortBy=default&propertyType[0]=${TYPES.house}&searchText[0]=Suburb_${PLACES.borrowdale}&currency=usd&filter=for-sale`;
+        const saves = await Promise.all(
+          [...Array(6).fill(borrowdaleHouses), reordered].map((query, i) =>
+            (i % 2 ? second.app : t.app).inject({ method: 'GET', url: `/api/save-alert?${query}`, headers: bearer(saver) }),
+          ),
+        );
+        const [id] = (await get('alerts', saver)).json().map((a: { id: number }) => a.id);
+        expect(saves.map((r) => [r.statusCode, r.json()])).toEqual(Array(7).fill([200, { id, message: 'Alert saved' }]));
+        expect(await saveAlert(borrowdaleHouses, saver)).toBe(id);
+        expect((await get('alerts', saver)).json()).toHaveLength(1);
+        // Another account's same search is its own.
+        expect(await saveAlert(borrowdaleHouses)).not.toBe(id);
+      } finally {
+        await second.close();
+      }
     });
 
     it('keeps an account to its number of alerts, also when it saves many at once from two processes', async () => {

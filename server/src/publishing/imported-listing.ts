@@ -85,7 +85,7 @@ const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 const checkListing = jsonBodyValidator().compile(ImportedListingSchema);
 
-export function listingLabel(index: number, value: unknown): string {
+function listingLabel(index: number, value: unknown): string {
   const code = typeof value === 'object' && value !== null ? (value as { ref_code?: unknown }).ref_code : undefined;
   return `listing ${index + 1}${typeof code === 'string' ? ` (${code})` : ''}`;
 }
