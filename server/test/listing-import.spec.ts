@@ -195,28 +195,44 @@ describe.each(testDatabases)('publishing listings into a running service on $nam
   });
 
   describe('with a saved alert that runs while the listings are written', () => {
-    const cases = [
-      { where: 'after' as const, label: 'between the writes of the import' },
-      // On SQLite a second connection waits for the writer's lock (another process's alert run fails
-      // with busy and is tried again later), so only PostgreSQL runs an alert inside an open import.
-      ...(database.name === 'postgres' ? [{ where: 'inside' as const, label: 'on another connection while the import is not committed' }] : []),
-    ];
+    const runAlerts = async (data: DataLayer) => {
+      t.clock.advance(3 * MINUTE);
+      await new AlertScheduler(data, 'https://www.zoravel.co.zw', quiet, t.clock.now).runDue();
+    };
+    /**
+     * A round of alerts in another server process. On PostgreSQL a pool of its own; SQLite lets one writer
+     * in at a time, so there it is a process of its own, whose run waits for the import's lock and fails
+     * (to be tried again later). Made ready before the import: while the import's transaction is open,
+     * this process's one SQLite connection is the import's.
+     */
+    const alertsElsewhere = async (): Promise<() => Promise<void>> => {
+      if (database.name === 'postgres') {
+        const another = opened.openAnother();
+        return () => runAlerts(new DataLayer(another.db, another.kind));
+      }
+      const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(t.data.db);
+      return async () => {
+        t.clock.advance(3 * MINUTE);
+        const round = ['--import', 'tsx', 'test/support/alert-round.ts', rows[0]!.file, String(t.clock.time), '200'];
+        const { stdout } = await promisify(execFile)(process.execPath, round, { cwd: serverDir });
+        expect(JSON.parse(stdout)).toMatchObject({ failed: expect.stringMatching(/database is locked/) });
+      };
+    };
 
-    it.each(cases)('mails each listing of the import exactly once, when a run falls $label', async ({ where }) => {
+    it.each([
+      { where: 'after' as const, label: 'between the writes of the import' },
+      { where: 'inside' as const, label: 'in another process while the import is not committed' },
+    ])('mails each listing of the import exactly once, when a run falls $label', async ({ where }) => {
       const user = await registerUser(t.app);
       const alert = await get(`save-alert?${borrowdaleHouses}`, bearer(user));
       await get(`change-alert-frequency/${alert.id}/instant`, bearer(user));
       t.clock.advance(MINUTE);
-      const another = opened.openAnother();
-      const runAlerts = async (data: DataLayer) => {
-        t.clock.advance(3 * MINUTE);
-        await new AlertScheduler(data, 'https://www.zoravel.co.zw', quiet, t.clock.now).runDue();
-      };
+      const runAlertsElsewhere = await alertsElsewhere();
 
       const stopping = new StoppingData(t.data, where);
       const importing = importListings(stopping, JSON.stringify(uncodedHouses(1_200, `Long Import House ${where}`)), t.clock.time);
       await stopping.stopped;
-      await runAlerts(new DataLayer(another.db, another.kind));
+      await (where === 'inside' ? runAlertsElsewhere() : runAlerts(t.data));
       stopping.go();
       expect((await importing).ok).toBe(true);
       await runAlerts(t.data);
