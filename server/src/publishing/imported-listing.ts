@@ -138,11 +138,10 @@ function fieldFault(issue: ValidationIssue & { schemaPath: string }): [field: st
 
 /** The schema check of one listing of a file: every field at fault, each named once. */
 export function checkListingFields(index: number, item: unknown): CheckedListing {
+  const label = listingLabel(index, item);
   if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-    const label = listingLabel(index, item);
     return { label, faults: [`${label}: must be an object`], valid: {} };
   }
-  const label = listingLabel(index, item);
   if (checkListing(item)) {
     // It holds nothing but its fields: it is taken as it stands (a file may hold hundreds of thousands).
     return { label, faults: [], valid: item };
