@@ -81,6 +81,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const mailDelivery = new MailDelivery(data, transport, app.log, now, {
     concurrency: config.mailConcurrency,
     retentionMs: config.mailRetentionMs,
+    maxAgeMs: config.mailMaxAgeMs,
   });
 
   app.decorate('config', config);

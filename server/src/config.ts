@@ -60,8 +60,14 @@ export interface AppConfig {
   mailIntervalMs: number;
   /** Mails handed to the mail server at once. */
   mailConcurrency: number;
-  /** How long a sent mail is kept, text and all, before it is deleted. */
+  /** How long a sent or given-up mail is kept, text and all, before it is deleted. */
   mailRetentionMs: number;
+  /** How long after it was queued a failing mail is still tried. */
+  mailMaxAgeMs: number;
+  /** Saved alerts one account may keep. */
+  alertsPerAccountMax: number;
+  /** The largest listing file the import reads, in MB. */
+  importMaxMb: number;
   seedOnEmpty: boolean;
   /** Prefix for picture addresses in records; empty gives root-relative addresses. */
   publicUrl: string;
@@ -155,6 +161,9 @@ export function loadConfig(env: Env = process.env): AppConfig {
     mailIntervalMs: integer(env, 'MAIL_INTERVAL_MS', 5_000, 50),
     mailConcurrency: integer(env, 'MAIL_CONCURRENCY', 5, 1),
     mailRetentionMs: integer(env, 'MAIL_RETENTION_MS', 60 * 60_000),
+    mailMaxAgeMs: integer(env, 'MAIL_MAX_AGE_MS', 3 * 24 * 60 * 60_000, 1),
+    alertsPerAccountMax: integer(env, 'ALERTS_PER_ACCOUNT_MAX', 50, 1),
+    importMaxMb: integer(env, 'IMPORT_MAX_MB', 256, 1),
     seedOnEmpty: flag(env, 'SEED_ON_EMPTY', true),
     publicUrl: (text(env, 'PUBLIC_URL') ?? '').replace(/\/+$/, ''),
     websiteUrl: (text(env, 'WEBSITE_URL') ?? 'https://www.zoravel.co.zw').replace(/\/+$/, ''),

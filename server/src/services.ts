@@ -14,10 +14,7 @@ import type { RecordContext } from './records/listing-records.js';
 import { MediaUrls } from './records/media-urls.js';
 import { SearchService } from './search/search.service.js';
 import { StatsService } from './stats/stats.service.js';
-
-export interface Log {
-  warn(details: object, message: string): void;
-}
+import type { Logger } from './util/logger.js';
 
 /** The service objects the routes call, built once per app over its data layer and clock. */
 export class Services {
@@ -38,7 +35,7 @@ export class Services {
   constructor(
     readonly data: DataLayer,
     config: AppConfig,
-    log: Log,
+    log: Logger,
     readonly now: () => number,
   ) {
     // One queue for every password hash of the process.
@@ -53,7 +50,7 @@ export class Services {
       windowMs: config.rateLimit.resetCodeWindowMs,
     });
     this.enquiries = new EnquiryService(data, config.websiteUrl, now);
-    this.alerts = new AlertService(data, now);
+    this.alerts = new AlertService(data, now, config.alertsPerAccountMax);
     this.scheduler = new AlertScheduler(data, config.websiteUrl, log, now);
     this.agencies = new AgencyService(data, this.assembler, this.media);
     this.favourites = new FavouriteService(data, this.assembler, now);

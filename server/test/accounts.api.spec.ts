@@ -232,6 +232,7 @@ describe.each(testDatabases)('accounts on $name', (database) => {
         frequency: 'daily',
         created_at: 0,
         checked_until: 0,
+        checked_publication: 0,
         next_run_at: 0,
         last_mailed_at: null,
       });

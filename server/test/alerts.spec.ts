@@ -129,6 +129,52 @@ describe.each(testDatabases)('saved alerts on $name', (database) => {
       expect((await alertRecord(id, other)).frequency).toBe('Daily Email');
     });
 
+    it('keeps one alert of a search however often, at once, from two processes and however spelt the account saves it', async () => {
+      const second = await createTestApp(opened.openAnother(), { clock: t.clock });
+      try {
+        const saver = await registerUser(t.app);
+        const reordered = `sortBy=default&propertyType[0]=${TYPES.house}&searchText[0]=Suburb_${PLACES.borrowdale}&currency=usd&filter=for-sale`;
+        const saves = await Promise.all(
+          [...Array(6).fill(borrowdaleHouses), reordered].map((query, i) =>
+            (i % 2 ? second.app : t.app).inject({ method: 'GET', url: `/api/save-alert?${query}`, headers: bearer(saver) }),
+          ),
+        );
+        const [id] = (await get('alerts', saver)).json().map((a: { id: number }) => a.id);
+        expect(saves.map((r) => [r.statusCode, r.json()])).toEqual(Array(7).fill([200, { id, message: 'Alert saved' }]));
+        expect(await saveAlert(borrowdaleHouses, saver)).toBe(id);
+        expect((await get('alerts', saver)).json()).toHaveLength(1);
+        // Another account's same search is its own.
+        expect(await saveAlert(borrowdaleHouses)).not.toBe(id);
+      } finally {
+        await second.close();
+      }
+    });
+
+    it('keeps an account to its number of alerts, also when it saves many at once from two processes', async () => {
+      const config = { alertsPerAccountMax: 3 };
+      const capped = [await createTestApp(opened.handle, { clock: t.clock, config }), await createTestApp(opened.openAnother(), { clock: t.clock, config })];
+      try {
+        const saver = await registerUser(capped[0]!.app);
+        const searches = Array.from({ length: 8 }, (_, i) => `save-alert?${borrowdaleHouses}&beds=${i + 1}`);
+        const saves = await Promise.all(searches.map((url, i) => capped[i % 2]!.app.inject({ method: 'GET', url: `/api/${url}`, headers: bearer(saver) })));
+        expect(saves.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 409, 409, 409, 409, 409]);
+        expect(saves.find((r) => r.statusCode === 409)!.json()).toEqual({
+          message: 'You have 3 saved alerts, the most an account can keep. Please delete one before saving another.',
+        });
+        const kept = (await get('alerts', saver)).json() as { id: number }[];
+        expect(kept).toHaveLength(3);
+        // One of them again is still answered; a fourth search once one has gone.
+        const savedAgain = saves.findIndex((r) => r.statusCode === 200);
+        expect((await get(searches[savedAgain]!, saver)).json().id).toBe(saves[savedAgain]!.json().id);
+        expect((await get(`delete-alert/${kept[0]!.id}`, saver)).statusCode).toBe(200);
+        expect((await get(`save-alert?${borrowdaleHouses}&beds=9`, saver)).statusCode).toBe(200);
+      } finally {
+        for (const app of capped) {
+          await app.close();
+        }
+      }
+    });
+
     it.each([
       ['weekly', 'Weekly Email'],
       ['instant', 'Instant Email'],
@@ -223,9 +269,11 @@ describe.each(testDatabases)('saved alerts on $name', (database) => {
     it("pushes one account's failing alerts back with a growing delay, and runs everyone else's meanwhile", async () => {
       const faulty = await registerUser(t.app);
       const healthy = await registerUser(t.app);
-      const failing: number[] = [];
-      for (let i = 0; i < 120; i++) {
-        failing.push(await saveAlert(borrowdaleHouses, faulty));
+      // More alerts than one account may save, so copies of one saved alert are written directly.
+      const { id: first, ...saved } = (await t.data.alerts.ofUser(await saveAlert(borrowdaleHouses, faulty), faulty.user_id))!;
+      const failing: number[] = [first];
+      for (let i = 1; i < 120; i++) {
+        failing.push((await t.data.alerts.create(saved)).id);
       }
       const working = await saveAlert(borrowdaleHouses, healthy);
       // The failing alerts are the earliest due, far more than one batch of them.

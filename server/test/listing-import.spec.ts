@@ -1,10 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { sql } from 'kysely';
 
 import { AlertScheduler } from '../src/alerts/alert-scheduler.js';
 import { DataLayer } from '../src/db/data-layer.js';
@@ -37,6 +39,64 @@ const borrowdaleHouse = (refCode: string, title: string) => ({
   features: [1],
   agents: [1],
 });
+
+/** `count` houses in Borrowdale without reference codes, the database's own to hand out. */
+const uncodedHouses = (count: number, title: string) =>
+  Array.from({ length: count }, (_, i) => {
+    const { ref_code: _code, ...house } = borrowdaleHouse('unused', `${title} ${i + 1}`);
+    return house;
+  });
+
+/**
+ * The data layer, with a stop in its first transaction that the test releases: `inside` before that
+ * transaction commits, `after` once it has.
+ */
+class StoppingData extends DataLayer {
+  readonly stopped: Promise<void>;
+  private reach!: () => void;
+  private release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  private first = true;
+
+  constructor(
+    base: DataLayer,
+    private readonly where: 'inside' | 'after',
+  ) {
+    super(base.db, base.kind);
+    this.stopped = new Promise((resolve) => (this.reach = resolve));
+  }
+
+  go(): void {
+    this.release();
+  }
+
+  override async transaction<T>(work: (data: DataLayer) => Promise<T>): Promise<T> {
+    if (!this.first) {
+      return super.transaction(work);
+    }
+    this.first = false;
+    const stop = async () => {
+      this.reach();
+      await this.gate;
+    };
+    if (this.where === 'inside') {
+      return super.transaction(async (tx) => {
+        const result = await work(tx);
+        await stop();
+        return result;
+      });
+    }
+    const result = await super.transaction(work);
+    await stop();
+    return result;
+  }
+}
+
+/** The listings that the alert mails to an address announce, added up ("12 new properties: ..."). */
+async function announced(data: DataLayer, address: string): Promise<number> {
+  const mails = (await data.outbox.all()).filter((m) => m.to_address === address);
+  return mails.reduce((sum, m) => sum + Number(/^(\d+) new/.exec(m.subject)?.[1] ?? NaN), 0);
+}
 
 describe.each(testDatabases)('publishing listings into a running service on $name', (database) => {
   let opened: OpenedDatabase;
@@ -95,6 +155,90 @@ describe.each(testDatabases)('publishing listings into a running service on $nam
       errors: ['listing 2 (IMP-4), suburb_id: there is no suburb 999', 'listing 3 (IMP-1), ref_code: IMP-1 is already used by a listing in the database'],
     });
     expect(await t.data.catalogue.listingCount()).toBe(count);
+  });
+
+  /** The id the database hands the next listing. */
+  async function nextListingId(): Promise<number> {
+    if (t.data.kind === 'postgres') {
+      // Taking one moves the counter on: the next listing gets the one after it.
+      const { rows } = await sql<{ id: number }>`select nextval(pg_get_serial_sequence('listings', 'id')) as id`.execute(t.data.db);
+      return Number(rows[0]!.id) + 1;
+    }
+    const row = await t.data.db.selectFrom('listings').select((eb) => eb.fn.max('id').as('top')).executeTakeFirstOrThrow();
+    return Number(row.top) + 1;
+  }
+
+  it('publishes nothing from a file whose listing 701 of 1,000 takes a code the database hands out, and a corrected file once', async () => {
+    const count = await t.data.catalogue.listingCount();
+    const listings: Record<string, unknown>[] = uncodedHouses(1_000, 'Bulk House');
+    const next = await nextListingId();
+    // Listing 702 of the file gets this code by default.
+    const taken = `ZV${100_000 + next + 701}`;
+    listings[700] = { ...listings[700], ref_code: taken };
+    expect(await importListings(t.data, JSON.stringify(listings), t.clock.time)).toEqual({
+      ok: false,
+      errors: [`listing 701 (${taken}), ref_code: ${taken} is the code that listing 702 of the file gets by default; choose another`],
+    });
+    expect(await t.data.catalogue.listingCount()).toBe(count);
+
+    listings[700] = { ...listings[700], ref_code: 'BULK-701' };
+    const corrected = JSON.stringify(listings);
+    const published = await importListings(t.data, corrected, t.clock.time);
+    expect(published.ok && published.value).toHaveLength(1_000);
+    expect(await t.data.catalogue.listingCount()).toBe(count + 1_000);
+    // Run again, the file meets its own code.
+    expect(await importListings(t.data, corrected, t.clock.time)).toEqual({
+      ok: false,
+      errors: ['listing 701 (BULK-701), ref_code: BULK-701 is already used by a listing in the database'],
+    });
+    expect(await t.data.catalogue.listingCount()).toBe(count + 1_000);
+  });
+
+  describe('with a saved alert that runs while the listings are written', () => {
+    const runAlerts = async (data: DataLayer) => {
+      t.clock.advance(3 * MINUTE);
+      await new AlertScheduler(data, 'https://www.zoravel.co.zw', quiet, t.clock.now).runDue();
+    };
+    /**
+     * A round of alerts in another server process. On PostgreSQL a pool of its own; SQLite lets one writer
+     * in at a time, so there it is a process of its own, whose run waits for the import's lock and fails
+     * (to be tried again later). Made ready before the import: while the import's transaction is open,
+     * this process's one SQLite connection is the import's.
+     */
+    const alertsElsewhere = async (): Promise<() => Promise<void>> => {
+      if (database.name === 'postgres') {
+        const another = opened.openAnother();
+        return () => runAlerts(new DataLayer(another.db, another.kind));
+      }
+      const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(t.data.db);
+      return async () => {
+        t.clock.advance(3 * MINUTE);
+        const round = ['--import', 'tsx', 'test/support/alert-round.ts', rows[0]!.file, String(t.clock.time), '200'];
+        const { stdout } = await promisify(execFile)(process.execPath, round, { cwd: serverDir });
+        expect(JSON.parse(stdout)).toMatchObject({ failed: expect.stringMatching(/database is locked/) });
+      };
+    };
+
+    it.each([
+      { where: 'after' as const, label: 'between the writes of the import' },
+      { where: 'inside' as const, label: 'in another process while the import is not committed' },
+    ])('mails each listing of the import exactly once, when a run falls $label', async ({ where }) => {
+      const user = await registerUser(t.app);
+      const alert = await get(`save-alert?${borrowdaleHouses}`, bearer(user));
+      await get(`change-alert-frequency/${alert.id}/instant`, bearer(user));
+      t.clock.advance(MINUTE);
+      const runAlertsElsewhere = await alertsElsewhere();
+
+      const stopping = new StoppingData(t.data, where);
+      const importing = importListings(stopping, JSON.stringify(uncodedHouses(1_200, `Long Import House ${where}`)), t.clock.time);
+      await stopping.stopped;
+      await (where === 'inside' ? runAlertsElsewhere() : runAlerts(t.data));
+      stopping.go();
+      expect((await importing).ok).toBe(true);
+      await runAlerts(t.data);
+      await runAlerts(t.data);
+      expect(await announced(t.data, user.email_address)).toBe(1_200);
+    });
   });
 });
 
@@ -192,6 +336,20 @@ describe('the import and seed commands', () => {
     const bad = await command('src/publishing/import-cli.ts', ['bad.json']);
     expect(bad.code).toBe(1);
     expect(bad.out).toContain('listing 1 (CLI-2), price_usd: must be a whole number from 0 to 2000000000');
+  });
+
+  it('refuses a file too large to hold in memory before reading it, and says what to do', async () => {
+    const huge = join(dir, 'huge.json');
+    writeFileSync(huge, '[');
+    // Sparse: 600 MB that take no room on the disk.
+    truncateSync(huge, 600 * 1024 * 1024);
+    const refused = await command('src/publishing/import-cli.ts', ['huge.json']);
+    expect(refused).toEqual({
+      code: 1,
+      out:
+        `${huge} holds 600 MB; the import reads files of up to 256 MB (the setting IMPORT_MAX_MB). ` +
+        'Split the listings into smaller files, or raise the setting on a machine with the memory for it.\n',
+    });
   });
 
   it('adds demo listings with --add and refuses --add with --reset', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DataLayer } from '../src/db/data-layer.js';
 import type { Db, DatabaseKind } from '../src/db/schema.js';
+import { indexWords } from '../src/search/keyword-terms.js';
 import { buildDemoCatalogue } from '../src/seed/demo-catalogue.js';
 import { demoListing, SEED_BASE_TIME, seedDemoData } from '../src/seed/seeder.js';
 import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
@@ -49,14 +50,19 @@ describe.each(testDatabases)('demo data on $name', (database) => {
     const catalogue = buildDemoCatalogue(SEED_BASE_TIME, WEBSITE);
     const expected = Array.from({ length: LISTINGS }, (_, i) => demoListing(i + 1, catalogue, SEED_BASE_TIME));
     const listings = await data.db.selectFrom('listings').selectAll().orderBy('id').execute();
-    expect(listings).toEqual(expected.map((g) => g.listing));
+    const [publication] = [...new Set(listings.map((l) => l.publication))];
+    expect(listings).toEqual(expected.map((g) => ({ ...g.listing, publication })));
     const features = await data.db.selectFrom('listing_features').selectAll().orderBy('listing_id').orderBy('feature_id').execute();
     expect(features).toEqual(
-      expected.flatMap((g) => g.features).sort((a, b) => a.listing_id - b.listing_id || a.feature_id - b.feature_id),
+      expected.flatMap((g) => [...g.featureIds].sort((a, b) => a - b).map((feature_id) => ({ listing_id: g.listing.id, feature_id }))),
     );
     const words = await data.db.selectFrom('listing_words').selectAll().orderBy('listing_id').orderBy('word').execute();
     expect(words).toEqual(
-      expected.flatMap((g) => g.words).sort((a, b) => a.listing_id - b.listing_id || (a.word < b.word ? -1 : a.word > b.word ? 1 : 0)),
+      expected.flatMap((g) =>
+        indexWords(...g.searchTexts)
+          .sort()
+          .map((word) => ({ word, listing_type: g.listing.listing_type, listing_id: g.listing.id })),
+      ),
     );
   });
 });

@@ -5,6 +5,8 @@ import { formatListingPrice } from '../records/formatting.js';
 import { websiteLink } from '../records/listing-records.js';
 import { pageTitle } from '../search/page-title.js';
 import { placeTitle } from '../search/search.service.js';
+import type { Logger } from '../util/logger.js';
+import { TimerLoop } from '../util/timer-loop.js';
 import { periodOf } from './alert-frequency.js';
 import { afterFailure, ALERT_TRIES } from './alert-retry.js';
 import { storedCriteria } from './alert.service.js';
@@ -12,27 +14,31 @@ import { storedCriteria } from './alert.service.js';
 const LISTINGS_PER_MAIL = 20;
 const DUE_PER_BATCH = 100;
 
-export interface SchedulerLog {
-  warn(details: object, message: string): void;
-}
+/** The first round after a start waits at most this long. */
+const FIRST_ROUND_MS = 5_000;
 
 /**
  * Runs saved alerts when they are due: each run mails the listings that match the alert and were published
- * since its last run. A run is claimed by moving the alert's next run time with a compare-and-set inside the
- * run's transaction, so several server processes on one database never mail the same run twice. A run that
- * fails is put off with a growing delay (see `afterFailure`), so it never holds up the alerts behind it.
+ * since its last run, counted by publication number (see `PublicationsRepository`): a run sees every
+ * publication up to the latest committed one and none after it, so a listing is mailed once however long
+ * the transaction that published it took. A run is claimed by moving the alert's next run time with a
+ * compare-and-set inside the run's transaction, so several server processes on one database never mail the
+ * same run twice. A run that fails is put off with a growing delay (see `afterFailure`), so it never holds
+ * up the alerts behind it.
  */
 export class AlertScheduler {
-  private timer: NodeJS.Timeout | undefined;
+  private readonly loop: TimerLoop;
   private running: Promise<number> | undefined;
   private stopping = false;
 
   constructor(
     private readonly data: DataLayer,
     private readonly websiteUrl: string,
-    private readonly log: SchedulerLog,
+    private readonly log: Logger,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.loop = new TimerLoop(() => this.runDue(), log, 'alert round failed');
+  }
 
   /** Runs every due alert; answers how many mails were queued. */
   runDue(): Promise<number> {
@@ -80,13 +86,14 @@ export class AlertScheduler {
       }
       const criteria = storedCriteria(alert);
       const user = await data.users.byId(alert.user_id);
+      const through = await data.publications.latest();
       if (!criteria || !user) {
-        await data.alerts.markChecked(alert.id, now, null);
+        await data.alerts.markChecked(alert.id, now, through, null);
         return false;
       }
-      const found = await data.listings.publishedBetween(criteria, alert.checked_until, now, LISTINGS_PER_MAIL);
+      const found = await data.listings.publishedWithin(criteria, alert.checked_publication, through, LISTINGS_PER_MAIL);
       if (found.total === 0) {
-        await data.alerts.markChecked(alert.id, now, null);
+        await data.alerts.markChecked(alert.id, now, through, null);
         return false;
       }
       const [rows, places, types] = await Promise.all([
@@ -102,31 +109,19 @@ export class AlertScheduler {
         link: websiteLink(this.websiteUrl, row),
       }));
       await data.outbox.enqueue({ ...alertMail(user.email_address, user.name, heading, listings, found.total), userId: user.id }, now);
-      await data.alerts.markChecked(alert.id, now, now);
+      await data.alerts.markChecked(alert.id, now, through, now);
       return true;
     });
   }
 
   start(intervalMs: number): void {
     this.stopping = false;
-    const tick = () => {
-      this.runDue()
-        .catch((error: unknown) => this.log.warn({ error: String(error) }, 'alert round failed'))
-        .finally(() => {
-          if (this.timer) {
-            this.timer = setTimeout(tick, intervalMs);
-          }
-        });
-    };
-    this.timer = setTimeout(tick, Math.min(intervalMs, 5_000));
+    this.loop.start(intervalMs, Math.min(intervalMs, FIRST_ROUND_MS));
   }
 
   async stop(): Promise<void> {
     this.stopping = true;
-    if (this.timer) {
-      clearTimeout(this.timer);
-      this.timer = undefined;
-    }
+    await this.loop.stop();
     await this.running;
   }
 }

@@ -19,20 +19,38 @@ export class AlertService {
   constructor(
     private readonly data: DataLayer,
     private readonly now: () => number,
+    /** Alerts one account may keep. */
+    private readonly perAccount: number,
   ) {}
 
-  /** Saves a search; only listings published from now on are mailed. */
-  async save(userId: number, criteria: SearchCriteria): Promise<SavedAlertRow> {
-    const now = this.now();
-    return this.data.alerts.create({
-      user_id: userId,
-      listing_type: listingTypeOf(criteria.filter),
-      query: renderStoredQuery(criteria),
-      frequency: DEFAULT_ALERT_FREQUENCY,
-      created_at: now,
-      checked_until: now,
-      next_run_at: now + periodOf(DEFAULT_ALERT_FREQUENCY),
-      last_mailed_at: null,
+  /**
+   * Saves a search; only listings published from now on are mailed. A search the account has saved already
+   * answers that alert; `full` when the account holds as many alerts as it may.
+   */
+  async save(userId: number, criteria: SearchCriteria): Promise<SavedAlertRow | 'full'> {
+    const listingType = listingTypeOf(criteria.filter);
+    const query = renderStoredQuery(criteria);
+    return this.data.transaction(async (data) => {
+      await data.alerts.lockAccount(userId);
+      const same = await data.alerts.sameSearch(userId, listingType, query);
+      if (same) {
+        return same;
+      }
+      if ((await data.alerts.countForUser(userId)) >= this.perAccount) {
+        return 'full';
+      }
+      const now = this.now();
+      return data.alerts.create({
+        user_id: userId,
+        listing_type: listingType,
+        query,
+        frequency: DEFAULT_ALERT_FREQUENCY,
+        created_at: now,
+        checked_until: now,
+        checked_publication: await data.publications.latest(),
+        next_run_at: now + periodOf(DEFAULT_ALERT_FREQUENCY),
+        last_mailed_at: null,
+      });
     });
   }
 

@@ -1,7 +1,8 @@
-import { type Insertable, sql } from 'kysely';
+import { sql } from 'kysely';
 
 import type { PlaceToken } from '../search/search-query.js';
-import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
+import { insertRows, type Rows } from './batch-insert.js';
+import { listSlots, listValues, PreparedQueries } from './prepared-queries.js';
 import type { Database, DatabaseKind, Db } from './schema.js';
 
 export interface PlaceName {
@@ -22,8 +23,6 @@ export interface CriteriaLists {
   areas: { id: number; name: string }[];
 }
 
-type Rows<T extends keyof Database> = Insertable<Database[T]>[];
-
 /** What new listings may refer to, for checking them before they are written. */
 export interface ListingReferences {
   suburbs: Map<number, { area_id: number; town_id: number; province_id: number; name: string; area: string; town: string }>;
@@ -36,9 +35,6 @@ export interface ListingReferences {
   /** Agent id to its agency. */
   agents: Map<number, number>;
 }
-
-/** Rows written in one statement when counts are added to. */
-const COUNT_BATCH = 2_000;
 
 /** Cache sizes as SQLite counts them: a negative size is in KiB. 1 GiB for bulk loads; SQLite's default. */
 const BULK_LOAD_CACHE_KIB = -1_048_576;
@@ -145,42 +141,9 @@ export class CatalogueRepository {
     return Number(row.n);
   }
 
-  /**
-   * Writes rows in batches that stay below both databases' limits on bound parameters. Rows that all name
-   * the same columns (the demo data's millions) go through statements built once per batch size: full
-   * batches, then what is left in batches of falling powers of two, so that a table needs few sizes.
-   */
+  /** Writes rows of reference data (listings go through `PublicationsRepository.writeListings`). */
   async insertMany<T extends keyof Database & string>(table: T, rows: Rows<T>): Promise<void> {
-    if (rows.length === 0) {
-      return;
-    }
-    const columns = Object.keys(rows[0]!);
-    const batch = Math.max(1, Math.floor(30_000 / columns.length));
-    const value = (row: Rows<T>[number], column: string) => row[column as keyof typeof row];
-    if (!rows.every((row) => Object.keys(row).length === columns.length && columns.every((c) => value(row, c) !== undefined))) {
-      for (let start = 0; start < rows.length; start += batch) {
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        await this.db.insertInto(table).values(rows.slice(start, start + batch) as any).execute();
-      }
-      return;
-    }
-    for (let start = 0; start < rows.length; ) {
-      const left = rows.length - start;
-      const size = left >= batch ? batch : 2 ** Math.floor(Math.log2(left));
-      const query = this.prepared.get(
-        `insert|${table}|${columns.join(',')}|${size}`,
-        () => {
-          const slots = Array.from({ length: size }, (_, r) =>
-            Object.fromEntries(columns.map((c, i) => [c, slot(String(r * columns.length + i))])),
-          );
-          // eslint-disable-next-line @typescript-eslint/no-explicit-any
-          return this.db.insertInto(table).values(slots as any);
-        },
-        { keptByServer: false },
-      );
-      await query.execute(this.db, rows.slice(start, start + size).flatMap((row) => columns.map((c) => value(row, c))));
-      start += size;
-    }
+    await insertRows(this.db, this.prepared, table, rows);
   }
 
   /**
@@ -226,103 +189,9 @@ export class CatalogueRepository {
     };
   }
 
-  /**
-   * Recounts the listings per word and per type, suburb and property type, which the search counts from;
-   * call it in the transaction that wrote listings.
-   */
-  async refreshSearchCounts(): Promise<void> {
-    await this.db.deleteFrom('listing_counts').execute();
-    await this.db
-      .insertInto('listing_counts')
-      .columns(['listing_type', 'suburb_id', 'property_type_id', 'n'])
-      .expression((eb) =>
-        eb
-          .selectFrom('listings')
-          .select(['listing_type', 'suburb_id', 'property_type_id', eb.fn.countAll<number>().as('n')])
-          .groupBy(['listing_type', 'suburb_id', 'property_type_id']),
-      )
-      .execute();
-    await this.db.deleteFrom('word_stats').execute();
-    await this.db
-      .insertInto('word_stats')
-      .columns(['word', 'listing_type', 'n'])
-      .expression((eb) =>
-        eb
-          .selectFrom('listing_words')
-          .select(['word', 'listing_type', eb.fn.countAll<number>().as('n')])
-          .groupBy(['word', 'listing_type']),
-      )
-      .execute();
-  }
-
   /** Refreshes the planner's statistics after a bulk load. */
   async analyze(): Promise<void> {
     await sql`analyze`.execute(this.db);
-  }
-
-  /**
-   * Hands out ids for `count` new listings. Call it first in the transaction that writes them: on SQLite it
-   * takes the write lock before anything is read, so that another process writing meanwhile cannot make the
-   * transaction fail; on PostgreSQL the ids come from the table's own counter.
-   */
-  async reserveListingIds(count: number): Promise<number[]> {
-    if (count === 0) {
-      return [];
-    }
-    if (this.kind === 'postgres') {
-      const { rows } = await sql<{ id: number }>`select nextval(pg_get_serial_sequence('listings', 'id')) as id from generate_series(1, ${count})`.execute(
-        this.db,
-      );
-      return rows.map((row) => Number(row.id));
-    }
-    await this.db.updateTable('listings').set((eb) => ({ id: eb.ref('id') })).where('id', '<', 0).execute();
-    const row = await this.db.selectFrom('listings').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst();
-    const top = Number(row?.top ?? 0);
-    return Array.from({ length: count }, (_, i) => top + 1 + i);
-  }
-
-  /** Adds new listings to the search counts, in the transaction that wrote them. */
-  async addToSearchCounts(
-    listings: readonly { listing_type: string; suburb_id: number; property_type_id: number }[],
-    words: readonly { word: string; listing_type: string }[],
-  ): Promise<void> {
-    const tally = <T>(items: readonly T[], key: (item: T) => string) => {
-      const counts = new Map<string, { item: T; n: number }>();
-      for (const item of items) {
-        const entry = counts.get(key(item));
-        if (entry) {
-          entry.n++;
-        } else {
-          counts.set(key(item), { item, n: 1 });
-        }
-      }
-      return [...counts.values()];
-    };
-    const places = tally(listings, (l) => `${l.listing_type}|${l.suburb_id}|${l.property_type_id}`);
-    for (let start = 0; start < places.length; start += COUNT_BATCH) {
-      await this.db
-        .insertInto('listing_counts')
-        .values(
-          places.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({
-            listing_type: item.listing_type,
-            suburb_id: item.suburb_id,
-            property_type_id: item.property_type_id,
-            n,
-          })),
-        )
-        .onConflict((oc) =>
-          oc.columns(['listing_type', 'suburb_id', 'property_type_id']).doUpdateSet((eb) => ({ n: eb('listing_counts.n', '+', eb.ref('excluded.n')) })),
-        )
-        .execute();
-    }
-    const terms = tally(words, (w) => `${w.listing_type}|${w.word}`);
-    for (let start = 0; start < terms.length; start += COUNT_BATCH) {
-      await this.db
-        .insertInto('word_stats')
-        .values(terms.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({ word: item.word, listing_type: item.listing_type, n })))
-        .onConflict((oc) => oc.columns(['word', 'listing_type']).doUpdateSet((eb) => ({ n: eb('word_stats.n', '+', eb.ref('excluded.n')) })))
-        .execute();
-    }
   }
 
   async listingReferences(): Promise<ListingReferences> {
@@ -349,20 +218,6 @@ export class CatalogueRepository {
       branches: new Map(branches.map((b) => [b.id, b.agency_id])),
       agents: new Map(agents.map((a) => [a.id, a.agency_id])),
     };
-  }
-
-  /** Which of these reference codes listings already use. */
-  async takenRefCodes(codes: readonly string[]): Promise<Set<string>> {
-    const taken = new Set<string>();
-    for (let start = 0; start < codes.length; start += COUNT_BATCH) {
-      const rows = await this.db
-        .selectFrom('listings')
-        .select('ref_code')
-        .where('ref_code', 'in', codes.slice(start, start + COUNT_BATCH))
-        .execute();
-      rows.forEach((row) => taken.add(row.ref_code));
-    }
-    return taken;
   }
 
   get databaseKind(): DatabaseKind {

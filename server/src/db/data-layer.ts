@@ -8,6 +8,7 @@ import { ListingsRepository } from './listings.repository.js';
 import { OutboxRepository } from './outbox.repository.js';
 import { PasswordResetsRepository } from './password-resets.repository.js';
 import { PreparedQueries } from './prepared-queries.js';
+import { PublicationsRepository } from './publications.repository.js';
 import { RateLimitsRepository } from './rate-limits.repository.js';
 import type { DatabaseKind, Db } from './schema.js';
 import { SessionsRepository } from './sessions.repository.js';
@@ -25,6 +26,7 @@ export class DataLayer {
   readonly listings: ListingsRepository;
   readonly outbox: OutboxRepository;
   readonly passwordResets: PasswordResetsRepository;
+  readonly publications: PublicationsRepository;
   readonly rateLimits: RateLimitsRepository;
   readonly sessions: SessionsRepository;
   readonly stats: StatsRepository;
@@ -37,7 +39,7 @@ export class DataLayer {
     private readonly prepared = new PreparedQueries(),
   ) {
     this.agencies = new AgenciesRepository(db);
-    this.alerts = new AlertsRepository(db);
+    this.alerts = new AlertsRepository(db, kind);
     this.catalogue = new CatalogueRepository(db, kind, prepared);
     this.content = new ContentRepository(db);
     this.enquiries = new EnquiriesRepository(db);
@@ -45,6 +47,7 @@ export class DataLayer {
     this.listings = new ListingsRepository(db, undefined, prepared);
     this.outbox = new OutboxRepository(db);
     this.passwordResets = new PasswordResetsRepository(db, kind);
+    this.publications = new PublicationsRepository(db, kind, prepared);
     this.rateLimits = new RateLimitsRepository(db);
     this.sessions = new SessionsRepository(db);
     this.stats = new StatsRepository(db);

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
+import type { Logger } from '../util/logger.js';
 import { NamedStatementPool } from './named-statement-pool.js';
 import type { DatabaseKind, Db } from './schema.js';
 
@@ -21,11 +22,7 @@ export interface DatabaseTarget {
   /** How long a SQLite statement waits for another writer's lock before it fails as busy. */
   busyTimeoutMs?: number;
   /** Told about PostgreSQL connections that broke while no query was waiting on them. */
-  log?: ConnectionLog;
-}
-
-export interface ConnectionLog {
-  warn(details: object, message: string): void;
+  log?: Logger;
 }
 
 const INT8_OID = 20;

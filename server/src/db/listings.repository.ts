@@ -1,4 +1,4 @@
-import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
+import { type InferResult, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 
 import { keywordTerms } from '../search/keyword-terms.js';
 import type { PlaceKind, SearchCriteria, SortKey } from '../search/search-query.js';
@@ -136,39 +136,51 @@ function ordered(query: ListingQuery, order: Order): ListingQuery {
 }
 
 /** A listing with the names that its records show. */
-export interface ListingRow {
-  id: number;
-  ref_code: string;
-  listing_type: string;
-  title: string;
-  agent_title: string;
-  description: string;
-  price_usd: number;
-  bedrooms: number;
-  bathrooms: number;
-  lounges: number;
-  garages: number;
-  land_size_sqm: number | null;
-  floor_size_sqm: number | null;
-  latitude: number | null;
-  longitude: number | null;
-  youtube_link: string | null;
-  image_count: number;
-  priority: number;
-  featured: number;
-  published_at: number;
-  property_type_id: number;
-  property_type: string;
-  suburb: string;
-  area: string;
-  town: string;
-  agency_id: number;
-  agency_name: string;
-  agency_overview: string;
-  has_logo: number;
-  background: string;
-  text_color: string;
+function listingRowsQuery(db: Db, count: number) {
+  return db
+    .selectFrom('listings as l')
+    .innerJoin('suburbs as s', 's.id', 'l.suburb_id')
+    .innerJoin('areas as a', 'a.id', 'l.area_id')
+    .innerJoin('towns as t', 't.id', 'l.town_id')
+    .innerJoin('agencies as ag', 'ag.id', 'l.agency_id')
+    .innerJoin('property_types as pt', 'pt.id', 'l.property_type_id')
+    .select([
+      'l.id',
+      'l.ref_code',
+      'l.listing_type',
+      'l.title',
+      'l.agent_title',
+      'l.description',
+      'l.price_usd',
+      'l.bedrooms',
+      'l.bathrooms',
+      'l.lounges',
+      'l.garages',
+      'l.land_size_sqm',
+      'l.floor_size_sqm',
+      'l.latitude',
+      'l.longitude',
+      'l.youtube_link',
+      'l.image_count',
+      'l.priority',
+      'l.featured',
+      'l.published_at',
+      'l.property_type_id',
+      'pt.title as property_type',
+      's.name as suburb',
+      'a.name as area',
+      't.name as town',
+      'l.agency_id',
+      'ag.name as agency_name',
+      'ag.overview as agency_overview',
+      'ag.has_logo',
+      'ag.background',
+      'ag.text_color',
+    ])
+    .where('l.id', 'in', listSlots<number>('id', count));
 }
+
+export type ListingRow = InferResult<ReturnType<typeof listingRowsQuery>>[number];
 
 export interface StatusRow {
   listing_id: number;
@@ -411,14 +423,14 @@ export class ListingsRepository {
   }
 
   /**
-   * Matches published from `from` up to but not including `until`, newest first, with their number. Runs
-   * that follow each other share their bounds, so a listing falls into exactly one of them.
+   * Matches of the publications after `after` up to and including `through`, newest first, with their
+   * number. Runs that follow each other share their bounds, so a listing falls into exactly one of them.
    */
-  async publishedBetween(criteria: SearchCriteria, from: number, until: number, limit: number): Promise<IdPage> {
-    const v = SearchValues.matching(criteria).add('from', from).add('until', until);
-    const shape = `between|${v.shape}`;
+  async publishedWithin(criteria: SearchCriteria, after: number, through: number, limit: number): Promise<IdPage> {
+    const v = SearchValues.matching(criteria).add('after', after).add('through', through);
+    const shape = `within|${v.shape}`;
     const within = (query: ListingQuery) =>
-      query.where('l.published_at', '>=', slot<number>('from')).where('l.published_at', '<', slot<number>('until'));
+      query.where('l.publication', '>', slot<number>('after')).where('l.publication', '<=', slot<number>('through'));
     const total = await this.count(shape, v, () => within(matchingShape(this.db, v)));
     const ids = total > 0 ? await this.pageIds(shape, v.add('limit', limit).add('offset', 0), newestFirst, within) : [];
     return { total, ids };
@@ -469,48 +481,7 @@ export class ListingsRepository {
       return [];
     }
     const values = listValues('id', ids);
-    const query = this.prepared.get(`rows|${ids.length}`, () =>
-      this.base()
-        .innerJoin('suburbs as s', 's.id', 'l.suburb_id')
-        .innerJoin('areas as a', 'a.id', 'l.area_id')
-        .innerJoin('towns as t', 't.id', 'l.town_id')
-        .innerJoin('agencies as ag', 'ag.id', 'l.agency_id')
-        .innerJoin('property_types as pt', 'pt.id', 'l.property_type_id')
-        .select([
-          'l.id',
-          'l.ref_code',
-          'l.listing_type',
-          'l.title',
-          'l.agent_title',
-          'l.description',
-          'l.price_usd',
-          'l.bedrooms',
-          'l.bathrooms',
-          'l.lounges',
-          'l.garages',
-          'l.land_size_sqm',
-          'l.floor_size_sqm',
-          'l.latitude',
-          'l.longitude',
-          'l.youtube_link',
-          'l.image_count',
-          'l.priority',
-          'l.featured',
-          'l.published_at',
-          'l.property_type_id',
-          'pt.title as property_type',
-          's.name as suburb',
-          'a.name as area',
-          't.name as town',
-          'l.agency_id',
-          'ag.name as agency_name',
-          'ag.overview as agency_overview',
-          'ag.has_logo',
-          'ag.background',
-          'ag.text_color',
-        ])
-        .where('l.id', 'in', listSlots<number>('id', ids.length)),
-    );
+    const query = this.prepared.get(`rows|${ids.length}`, () => listingRowsQuery(this.db, ids.length));
     const rows = await query.execute(this.db, values);
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => byId.get(id) ?? []);

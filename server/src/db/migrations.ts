@@ -24,6 +24,7 @@ const tables = [
   'branches',
   'agents',
   'listings',
+  'publication_counter',
   'listing_statuses',
   'listing_features',
   'listing_agents',
@@ -46,7 +47,7 @@ const tables = [
 /** Tables whose ids the database hands out; the seed writes explicit ids into some of them. */
 export const identityTables = tables.filter(
   (t) =>
-    !['statuses', 'listing_statuses', 'listing_features', 'listing_agents', 'listing_words', 'word_stats', 'listing_counts', 'favourites', 'listing_stats'].includes(t),
+    !['statuses', 'publication_counter', 'listing_statuses', 'listing_features', 'listing_agents', 'listing_words', 'word_stats', 'listing_counts', 'favourites', 'listing_stats'].includes(t),
 );
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -426,6 +427,121 @@ function rateLimitCounters(): Migration {
   };
 }
 
+/** Tables whose rows go while the service runs (an account, its sessions, codes, alerts and mail). */
+const LASTING_ID_TABLES = ['users', 'sessions', 'password_resets', 'saved_alerts', 'outbox'] as const;
+
+/**
+ * SQLite hands the highest id out again once its row is deleted, so a new account could receive a deleted
+ * account's id (and anything still pointing at it); AUTOINCREMENT never reuses one. The column cannot be
+ * altered in place: each table is built anew under its own name, filled, and put in the old one's place
+ * (SQLite's documented way), with its indexes. PostgreSQL's identity columns never reuse ids.
+ */
+async function neverReuseIds(db: AnyDb): Promise<void> {
+  for (const table of LASTING_ID_TABLES) {
+    const definition = (await sql<{ sql: string }>`select sql from sqlite_schema where type = 'table' and name = ${table}`.execute(db)).rows[0]?.sql;
+    if (definition?.includes('"id" integer primary key autoincrement')) {
+      continue;
+    }
+    const indexes = (await sql<{ sql: string }>`select sql from sqlite_schema where type = 'index' and tbl_name = ${table} and sql is not null`.execute(db)).rows;
+    const rebuilt = `${table}_rebuilt`;
+    const created = definition
+      ?.replace(`CREATE TABLE "${table}" (`, `CREATE TABLE "${rebuilt}" (`)
+      .replace('("id" integer primary key,', '("id" integer primary key autoincrement,');
+    if (!created || !created.includes(`"${rebuilt}"`) || !created.includes('autoincrement')) {
+      throw new Error(`Cannot rebuild table ${table}: its definition is not the expected one`);
+    }
+    await sql.raw(created).execute(db);
+    await sql.raw(`insert into "${rebuilt}" select * from "${table}"`).execute(db);
+    await sql.raw(`drop table "${table}"`).execute(db);
+    await sql.raw(`alter table "${rebuilt}" rename to "${table}"`).execute(db);
+    for (const index of indexes) {
+      await sql.raw(index.sql).execute(db);
+    }
+  }
+  const broken = await sql`pragma foreign_key_check`.execute(db);
+  if (broken.rows.length > 0) {
+    throw new Error(`Rebuilding the tables broke ${broken.rows.length} references`);
+  }
+}
+
+/**
+ * Saved alerts count new listings by publication instead of by time: a publication is one transaction that
+ * makes listings public, numbered in the order the publications commit (see `PublicationsRepository`).
+ * Existing listings and alerts are numbered so that every alert goes on mailing exactly the listings it
+ * would have: the alerts' distinct checked times cut time into spans, each span one publication, and an
+ * alert has dealt with the spans before its own time. Listings older than every alert's time stay in
+ * publication 1 (the column default, so the table is not rewritten). An account's copies of one search
+ * become one alert (the oldest), as saving a search twice now keeps one. Mail that fails for too long is
+ * given up, and SQLite stops reusing the ids of deleted rows.
+ */
+function publicationsAndLastingIds(kind: DatabaseKind): Migration {
+  const millis = 'bigint';
+  const steps = async (db: AnyDb) => {
+    await db.schema
+      .createTable('publication_counter')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('value', millis, (c) => c.notNull())
+      .execute();
+    await sql`delete from saved_alerts where id not in (select min(id) from saved_alerts group by user_id, listing_type, query)`.execute(db);
+    await db.schema.alterTable('listings').addColumn('publication', millis, (c) => c.notNull().defaultTo(1)).execute();
+    await db.schema.alterTable('saved_alerts').addColumn('checked_publication', millis, (c) => c.notNull().defaultTo(0)).execute();
+
+    const spans = 'publication_spans_0006';
+    await db.schema
+      .createTable(spans)
+      .addColumn('starts_at', millis, (c) => c.primaryKey())
+      .addColumn('rank', 'integer', (c) => c.notNull())
+      .execute();
+    await sql`
+      insert into ${sql.table(spans)} (starts_at, rank)
+      select checked_until, row_number() over (order by checked_until) from (select distinct checked_until from saved_alerts) d`.execute(db);
+    // Span k starts at the k-th distinct checked time and is publication k + 1.
+    await sql`
+      update listings set publication = 1 + (
+        select s.rank from ${sql.table(spans)} s where s.starts_at <= listings.published_at order by s.starts_at desc limit 1)
+      where published_at >= (select min(starts_at) from ${sql.table(spans)})`.execute(db);
+    await sql`
+      update saved_alerts set checked_publication = 1 + coalesce((
+        select s.rank from ${sql.table(spans)} s where s.starts_at < saved_alerts.checked_until order by s.starts_at desc limit 1), 0)`.execute(db);
+    await sql`insert into publication_counter (id, value) select 1, 1 + count(*) from ${sql.table(spans)}`.execute(db);
+    await db.schema.dropTable(spans).execute();
+    await db.schema.createIndex('listings_type_publication_idx').on('listings').columns(['listing_type', 'publication']).execute();
+
+    await db.schema.alterTable('outbox').addColumn('failed_at', millis).execute();
+  };
+  return {
+    async up(db: AnyDb) {
+      if (kind === 'postgres') {
+        await steps(db);
+        return;
+      }
+      // Off while the tables are rebuilt (dropping the old users table would cascade into every account's
+      // rows); it takes effect outside a transaction only. The steps run in one transaction of their own.
+      await sql`pragma foreign_keys = off`.execute(db);
+      try {
+        await sql`begin`.execute(db);
+        try {
+          await steps(db);
+          await neverReuseIds(db);
+          await sql`commit`.execute(db);
+        } catch (error) {
+          await sql`rollback`.execute(db);
+          throw error;
+        }
+      } finally {
+        await sql`pragma foreign_keys = on`.execute(db);
+      }
+    },
+    async down(db: AnyDb) {
+      await db.schema.alterTable('outbox').dropColumn('failed_at').execute();
+      await db.schema.dropIndex('listings_type_publication_idx').execute();
+      await db.schema.alterTable('saved_alerts').dropColumn('checked_publication').execute();
+      await db.schema.alterTable('listings').dropColumn('publication').execute();
+      await db.schema.dropTable('publication_counter').execute();
+    },
+  };
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
 
@@ -435,6 +551,7 @@ class InCodeMigrations implements MigrationProvider {
       '0002_mail_alerts_and_logos': mailAlertsAndLogos(),
       '0003_search_order_indexes': searchOrderIndexes(),
       '0004_rate_limit_counters': rateLimitCounters(),
+      '0006_publications_and_lasting_ids': publicationsAndLastingIds(this.kind),
     };
   }
 }
@@ -445,6 +562,14 @@ async function migrator(db: Db, kind: DatabaseKind): Promise<Migrator> {
   const schema =
     kind === 'postgres' ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema : undefined;
   return new Migrator({ db, provider: new InCodeMigrations(kind), ...(schema ? { migrationTableSchema: schema } : {}) });
+}
+
+/** Brings the schema to the named version, up or down (a migration's test starts from the one before it). */
+export async function migrateTo(db: Db, kind: DatabaseKind, name: string): Promise<void> {
+  const { error } = await (await migrator(db, kind)).migrateTo(name);
+  if (error) {
+    throw error instanceof Error ? error : new Error(String(error));
+  }
 }
 
 /** Brings the schema to the latest version; a failed step throws and leaves the earlier steps in place. */

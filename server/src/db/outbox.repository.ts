@@ -1,6 +1,6 @@
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 
-import type { Db, OutboxTable } from './schema.js';
+import type { Database, Db, OutboxTable } from './schema.js';
 
 export type OutboxRow = Selectable<OutboxTable>;
 
@@ -8,6 +8,8 @@ export type OutboxRow = Selectable<OutboxTable>;
 export type MailPriority = 'transactional' | 'bulk';
 
 const PRIORITY_RANK: Record<MailPriority, number> = { transactional: 0, bulk: 1 };
+/** Ids per statement when many are looked up. */
+const ID_BATCH = 1_000;
 
 export interface NewMail {
   kind: string;
@@ -38,6 +40,7 @@ export class OutboxRepository {
         next_attempt_at: now,
         claimed_until: null,
         sent_at: null,
+        failed_at: null,
         last_error: null,
         priority: PRIORITY_RANK[mail.priority],
         user_id: mail.userId ?? null,
@@ -52,6 +55,7 @@ export class OutboxRepository {
       .selectFrom('outbox')
       .selectAll()
       .where('sent_at', 'is', null)
+      .where('failed_at', 'is', null)
       .where('next_attempt_at', '<=', now)
       .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', now)]))
       .orderBy('priority')
@@ -68,6 +72,7 @@ export class OutboxRepository {
       .set({ claimed_until: until })
       .where('id', '=', id)
       .where('sent_at', 'is', null)
+      .where('failed_at', 'is', null)
       .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', now)]))
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
@@ -85,10 +90,42 @@ export class OutboxRepository {
       .execute();
   }
 
-  /** Forgets mail sent before `before`: nothing needs its text (reset codes, names, addresses) any more. */
-  async deleteSentBefore(before: number): Promise<number> {
-    const result = await this.db.deleteFrom('outbox').where('sent_at', 'is not', null).where('sent_at', '<', before).executeTakeFirst();
+  /** Gives a mail up: it is never tried again, and stays, marked failed, until its retention has passed. */
+  async markGivenUp(id: number, attempts: number, now: number, error: string): Promise<void> {
+    await this.db
+      .updateTable('outbox')
+      .set({ attempts, failed_at: now, claimed_until: null, last_error: error.slice(0, 500) })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /**
+   * Forgets mail sent or given up before `before`: nothing needs its text (reset codes, names, addresses)
+   * any more.
+   */
+  async deleteFinishedBefore(before: number): Promise<number> {
+    const finished = (eb: ExpressionBuilder<Database, 'outbox'>) => eb.or([eb('sent_at', '<', before), eb('failed_at', '<', before)]);
+    // Looked for first: a delete takes SQLite's write lock even when it finds nothing, and would wait
+    // behind another process's long write (an import) for nothing.
+    if (!(await this.db.selectFrom('outbox').select('id').where(finished).limit(1).executeTakeFirst())) {
+      return 0;
+    }
+    const result = await this.db.deleteFrom('outbox').where(finished).executeTakeFirst();
     return Number(result.numDeletedRows);
+  }
+
+  /** Which of these mails the outbox still holds. */
+  async existingIds(ids: readonly number[]): Promise<Set<number>> {
+    const existing = new Set<number>();
+    for (let start = 0; start < ids.length; start += ID_BATCH) {
+      const rows = await this.db
+        .selectFrom('outbox')
+        .select('id')
+        .where('id', 'in', ids.slice(start, start + ID_BATCH))
+        .execute();
+      rows.forEach((row) => existing.add(row.id));
+    }
+    return existing;
   }
 
   async byId(id: number): Promise<OutboxRow | undefined> {

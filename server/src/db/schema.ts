@@ -122,6 +122,17 @@ export interface ListingTable {
   priority: Flag;
   featured: Flag;
   published_at: Millis;
+  /** The number of the publication that brought it: what saved alerts count new listings by. */
+  publication: number;
+}
+
+/**
+ * One row: the number of the latest publication. Each publishing transaction raises it first, so the row's
+ * lock makes publications commit in the order of their numbers.
+ */
+export interface PublicationCounterTable {
+  id: number;
+  value: number;
 }
 
 export interface ListingStatusTable {
@@ -232,8 +243,10 @@ export interface SavedAlertTable {
   /** daily, weekly or instant */
   frequency: string;
   created_at: Millis;
-  /** Listings published from this time on are new to the alert. */
+  /** When the alert was last looked at; its next run follows its period from here. */
   checked_until: Millis;
+  /** Listings of later publications than this are new to the alert. */
+  checked_publication: number;
   next_run_at: Millis;
   last_mailed_at: Millis | null;
   /** Runs that failed in a row; each pushes the next try further back. */
@@ -283,6 +296,8 @@ export interface OutboxTable {
   next_attempt_at: Millis;
   claimed_until: Millis | null;
   sent_at: Millis | null;
+  /** When delivery was given up: the mail kept failing past its longest age. */
+  failed_at: Millis | null;
   last_error: string | null;
   /** 0 transactional (sent first), 1 bulk. */
   priority: number;
@@ -310,6 +325,7 @@ export interface Database {
   branches: BranchTable;
   agents: AgentTable;
   listings: ListingTable;
+  publication_counter: PublicationCounterTable;
   listing_statuses: ListingStatusTable;
   listing_features: ListingFeatureTable;
   listing_agents: ListingAgentTable;

@@ -1,5 +1,7 @@
 import type { DataLayer } from '../db/data-layer.js';
 import type { OutboxRow } from '../db/outbox.repository.js';
+import type { Logger } from '../util/logger.js';
+import { TimerLoop } from '../util/timer-loop.js';
 import type { MailTransport } from './mail-transport.js';
 
 const CLAIM_MS = 2 * 60_000;
@@ -7,33 +9,34 @@ const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 60 * 60_000;
 /** Sent mail older than the retention is looked for at most this often. */
 const PURGE_EVERY_MS = 60_000;
+/** Mail that still fails this long after it was queued is given up. */
+const DEFAULT_MAIL_MAX_AGE_MS = 3 * 24 * 60 * 60_000;
 
 /** The wait before the next try of a mail that failed `attempts` times: doubling, at most an hour. */
 export function retryDelay(attempts: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1), LONGEST_RETRY_MS);
 }
 
-export interface DeliveryLog {
-  warn(details: object, message: string): void;
-}
-
 export interface DeliverySettings {
   /** Mails handed to the transport at once. */
   concurrency: number;
-  /** How long a sent mail is kept before it is deleted. */
+  /** How long a sent or given-up mail is kept before it is deleted. */
   retentionMs: number;
+  /** How long after it was queued a failing mail is still tried. */
+  maxAgeMs?: number;
 }
 
 type Outcome = 'sent' | 'failed' | 'taken';
 
 /**
- * Delivers the outbox: every unsent mail is tried until the transport takes it. A mail stays in the table
- * (with its error and next try) while the transport fails, so an outage delays mail but loses none. Each
- * mail is claimed before it is handed over, so two processes never send it both; a process that dies
- * after sending but before marking it sent lets the claim run out, and the mail goes again (at least once).
+ * Delivers the outbox: every unsent mail is tried until the transport takes it, or until it has failed for
+ * `maxAgeMs` since it was queued (a mailbox that is gone). A mail stays in the table (with its error and next
+ * try) while the transport fails, so an outage shorter than that delays mail but loses none. Each mail is
+ * claimed before it is handed over, so two processes never send it both; a process that dies after sending
+ * but before marking it sent lets the claim run out, and the mail goes again (at least once).
  */
 export class MailDelivery {
-  private timer: NodeJS.Timeout | undefined;
+  private readonly loop: TimerLoop;
   private running: Promise<number> | undefined;
   private next: Promise<number> | undefined;
   private stopping = false;
@@ -42,10 +45,12 @@ export class MailDelivery {
   constructor(
     private readonly data: DataLayer,
     private readonly transport: MailTransport,
-    private readonly log: DeliveryLog,
+    private readonly log: Logger,
     private readonly now: () => number = Date.now,
     private readonly settings: DeliverySettings = { concurrency: 5, retentionMs: 60 * 60_000 },
-  ) {}
+  ) {
+    this.loop = new TimerLoop(() => this.deliverDue(), log, 'mail delivery round failed');
+  }
 
   /** Tries every mail that is due; answers how many went out. */
   deliverDue(): Promise<number> {
@@ -109,7 +114,16 @@ export class MailDelivery {
     } catch (error) {
       const attempts = mail.attempts + 1;
       const message = error instanceof Error ? error.message : String(error);
-      await this.data.outbox.markFailed(mail.id, attempts, this.now() + retryDelay(attempts), message);
+      const failedAt = this.now();
+      if (failedAt - mail.created_at >= (this.settings.maxAgeMs ?? DEFAULT_MAIL_MAX_AGE_MS)) {
+        await this.data.outbox.markGivenUp(mail.id, attempts, failedAt, message);
+        this.log.warn(
+          { mailId: mail.id, kind: mail.kind, attempts, queuedAt: new Date(mail.created_at).toISOString(), error: message },
+          'mail delivery failed for too long; given up',
+        );
+        return 'failed';
+      }
+      await this.data.outbox.markFailed(mail.id, attempts, failedAt + retryDelay(attempts), message);
       this.log.warn({ mailId: mail.id, attempts, error: message }, 'mail delivery failed; will retry');
       return 'failed';
     }
@@ -123,29 +137,33 @@ export class MailDelivery {
       return;
     }
     this.purgedAt = now;
-    await this.data.outbox.deleteSentBefore(now - this.settings.retentionMs);
+    await this.data.outbox.deleteFinishedBefore(now - this.settings.retentionMs);
+    await this.removeCopiesOfDeletedMail();
+  }
+
+  /**
+   * The transport's copies go with their rows, whichever process deleted them (retention here or
+   * elsewhere, an account's deletion).
+   */
+  private async removeCopiesOfDeletedMail(): Promise<void> {
+    const copies = (await this.transport.copies?.()) ?? [];
+    if (copies.length === 0) {
+      return;
+    }
+    const kept = await this.data.outbox.existingIds(copies.map((c) => c.mailId));
+    for (const copy of copies.filter((c) => !kept.has(c.mailId))) {
+      await copy.remove();
+    }
   }
 
   start(intervalMs: number): void {
     this.stopping = false;
-    const tick = () => {
-      this.deliverDue()
-        .catch((error: unknown) => this.log.warn({ error: String(error) }, 'mail delivery round failed'))
-        .finally(() => {
-          if (this.timer) {
-            this.timer = setTimeout(tick, intervalMs);
-          }
-        });
-    };
-    this.timer = setTimeout(tick, 0);
+    this.loop.start(intervalMs, 0);
   }
 
   async stop(): Promise<void> {
     this.stopping = true;
-    if (this.timer) {
-      clearTimeout(this.timer);
-      this.timer = undefined;
-    }
+    await this.loop.stop();
     await this.next;
     await this.running;
   }

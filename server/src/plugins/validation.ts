@@ -1,16 +1,9 @@
-import { Ajv, type Options } from 'ajv';
-
 import { globalPlugin } from '../util/global-plugin.js';
+import { addressValidator, jsonBodyValidator } from '../util/json-validators.js';
 
-const shared: Options = { useDefaults: true, removeAdditional: true, addUsedSchema: false };
-
-/**
- * Query strings and path parts are text, so their schemas convert ("2" to 2); a JSON body states its own
- * types, so a number or a list where a text belongs is refused, never converted. Every fault of a body is
- * reported, so that a form can name each field at fault.
- */
+/** A JSON body is checked as it stands; query strings and path parts are converted to their schemas' types. */
 export const validationPlugin = globalPlugin(async (app) => {
-  const bodies = new Ajv({ ...shared, coerceTypes: false, allErrors: true });
-  const addresses = new Ajv({ ...shared, coerceTypes: 'array' });
+  const bodies = jsonBodyValidator();
+  const addresses = addressValidator();
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodies : addresses).compile(schema));
 });

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -6,7 +5,7 @@ import { loadConfig } from '../config.js';
 import { DataLayer } from '../db/data-layer.js';
 import { openDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrations.js';
-import { importListings } from './listing-import.js';
+import { importListings, readImportFile } from './listing-import.js';
 import { publishedIds } from './listing-publisher.js';
 
 const USAGE = 'Usage: npm -w server run import-listings -- <file.json>';
@@ -23,15 +22,16 @@ async function main(): Promise<void> {
   }
   // npm runs the script in the server folder; a relative path means the folder the command was typed in.
   const path = resolve(process.env['INIT_CWD'] ?? process.cwd(), positionals[0]!);
-  const content = await readFile(path, 'utf8').catch((error: NodeJS.ErrnoException) => {
-    throw new Error(`Cannot read ${path}: ${error.code ?? error.message}`);
-  });
   const config = loadConfig();
+  const content = await readImportFile(path, config.importMaxMb);
+  if (!content.ok) {
+    throw new Error(content.errors.join('\n'));
+  }
   const handle = openDatabase({ databaseUrl: config.databaseUrl, sqlitePath: config.sqlitePath });
   try {
     await migrateToLatest(handle.db, handle.kind);
     const where = handle.kind === 'postgres' ? 'PostgreSQL' : config.sqlitePath;
-    const result = await importListings(new DataLayer(handle.db, handle.kind), content, Date.now(), (done, total) => {
+    const result = await importListings(new DataLayer(handle.db, handle.kind), content.value, Date.now(), (done, total) => {
       if (total >= 1_000) {
         process.stdout.write(`\r${done} / ${total} listings`);
       }

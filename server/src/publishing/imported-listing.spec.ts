@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ListingReferences } from '../db/catalogue.repository.js';
-import { checkReferences, type ImportedListing, importedRows, parseImportFile } from './imported-listing.js';
+import {
+  checkListingFields,
+  checkReferences,
+  type ImportedListing,
+  importedListing,
+  ImportedListingSchema,
+  parseImportFile,
+  refCodeCollisions,
+} from './imported-listing.js';
 
 const house: ImportedListing = {
   ref_code: 'IMP-1',
@@ -32,9 +40,20 @@ const refs: ListingReferences = {
   ]),
 };
 
+/** Every fault of a file of these listings, as the import finds them before it writes; a listing without one is built as it would be written. */
+function faultsOf(items: unknown[], taken: ReadonlySet<string> = new Set()): string[] {
+  const checked = items.map((item, index) => checkListingFields(index, item));
+  const references = checkReferences(checked, refs, taken);
+  const faults = checked.flatMap((c, index) => [...c.faults, ...references[index]!]);
+  if (faults.length === 0) {
+    checked.forEach((c, index) => importedListing(c.valid as ImportedListing, 100 + index, refs, 0));
+  }
+  return faults;
+}
+
 const errorsOf = (content: string) => {
   const parsed = parseImportFile(content);
-  return parsed.ok ? [] : parsed.errors;
+  return parsed.ok ? faultsOf(parsed.value) : parsed.errors;
 };
 
 describe('parseImportFile', () => {
@@ -46,14 +65,70 @@ describe('parseImportFile', () => {
   it.each([
     ['text that is not JSON', '[{"ref_code": }', /^The file is not JSON: /],
     ['an object without a list', '{"items": []}', /^The file must hold a list of listings/],
+    ['a list under a prototype key', '{"__proto__": {"listings": []}}', /^The file's object may not hold the key "__proto__"$/],
     ['an empty list', '[]', /^The file holds no listings$/],
     ['an entry that is not an object', '[42]', /^listing 1: must be an object$/],
   ])('refuses %s', (_label, content, message) => {
     expect(errorsOf(content)).toEqual([expect.stringMatching(message)]);
   });
+});
+
+describe('the fields of an imported listing', () => {
+  type JsonType = 'text' | 'whole number' | 'fraction' | 'true or false' | 'null' | 'list' | 'object';
+  const sample: Record<JsonType, unknown> = { text: '12', 'whole number': 7, fraction: 2.5, 'true or false': true, null: null, list: [1], object: { id: 1 } };
+  const every = Object.keys(sample) as JsonType[];
+
+  /** What each field takes, stated here rather than read from the schema, so that a field the schema stops checking is caught. */
+  const FIELDS: Record<keyof ImportedListing, { takes: JsonType[]; required?: true }> = {
+    ref_code: { takes: ['text'] },
+    listing_type: { takes: ['text'], required: true },
+    property_type_id: { takes: ['whole number'], required: true },
+    province_id: { takes: ['whole number'] },
+    town_id: { takes: ['whole number'] },
+    area_id: { takes: ['whole number'] },
+    suburb_id: { takes: ['whole number'], required: true },
+    agency_id: { takes: ['whole number'], required: true },
+    branch_id: { takes: ['whole number'], required: true },
+    title: { takes: ['text'], required: true },
+    agent_title: { takes: ['text'], required: true },
+    description: { takes: ['text'], required: true },
+    price_usd: { takes: ['whole number'], required: true },
+    bedrooms: { takes: ['whole number'] },
+    bathrooms: { takes: ['whole number'] },
+    lounges: { takes: ['whole number'] },
+    garages: { takes: ['whole number'] },
+    land_size_sqm: { takes: ['whole number', 'fraction', 'null'] },
+    floor_size_sqm: { takes: ['whole number', 'fraction', 'null'] },
+    latitude: { takes: ['whole number', 'fraction', 'null'] },
+    longitude: { takes: ['whole number', 'fraction', 'null'] },
+    youtube_link: { takes: ['text', 'null'] },
+    image_count: { takes: ['whole number'] },
+    priority: { takes: ['whole number'] },
+    featured: { takes: ['whole number'] },
+    statuses: { takes: ['list'] },
+    features: { takes: ['list'] },
+    agents: { takes: ['list'] },
+  };
+  const label = (field: string) => (field === 'ref_code' ? 'listing 1' : 'listing 1 (IMP-1)');
+
+  it('states every field the import takes', () => {
+    expect(Object.keys(FIELDS).sort()).toEqual(Object.keys(ImportedListingSchema.properties).sort());
+  });
+
+  it.each(Object.entries(FIELDS).filter(([, f]) => f.required).map(([field]) => field))('refuses a listing without %s, naming it', (field) => {
+    const listing: Record<string, unknown> = { ...house };
+    delete listing[field];
+    expect(errorsOf(JSON.stringify([listing]))).toEqual([`${label(field)}, ${field}: is missing`]);
+  });
+
+  const wrongTypes = Object.entries(FIELDS).flatMap(([field, { takes }]) =>
+    every.filter((type) => !takes.includes(type)).map((type) => [field, type] as const),
+  );
+  it.each(wrongTypes)('refuses %s given as a %s, naming the field and the listing', (field, type) => {
+    expect(errorsOf(JSON.stringify([{ ...house, [field]: sample[type] }]))).toEqual([expect.stringMatching(new RegExp(`^${label(field).replace(/[()]/g, '\\$&')}, ${field}: must be `))]);
+  });
 
   it.each([
-    ['a missing title', { title: undefined }, 'listing 1 (IMP-1), title: is missing'],
     ['a blank title', { title: '   ' }, 'listing 1 (IMP-1), title: must be a text of 1 to 200 characters, without control characters'],
     ['a NUL in the description', { description: 'a\u0000b' }, 'listing 1 (IMP-1), description: must be a text of 1 to 10000 characters, without control characters'],
     ['an unknown listing type', { listing_type: 'lease' }, 'listing 1 (IMP-1), listing_type: must be one of "sale", "rent"'],
@@ -65,6 +140,8 @@ describe('parseImportFile', () => {
     ['a video that is not on YouTube', { youtube_link: 'https://example.test/v' }, 'listing 1 (IMP-1), youtube_link: must be a YouTube link (https://www.youtube.com/watch?v=...)'],
     ['a feature given twice', { features: [1, 1] }, 'listing 1 (IMP-1), features: must be a list of at most 50 different ids'],
     ['an agent id of 0', { agents: [0] }, 'listing 1 (IMP-1), agents: must be a list of at most 10 different ids'],
+    ['a status as text', { statuses: ['1'] }, 'listing 1 (IMP-1), statuses: must be a list of at most 10 different ids'],
+    ['a priority of 2', { priority: 2 }, 'listing 1 (IMP-1), priority: must be one of 0, 1'],
     ['a reference code with blanks', { ref_code: 'IMP 1' }, 'listing 1 (IMP 1), ref_code: must be 1 to 30 letters, digits or dashes'],
     ['a misspelt field', { bedroom: 3 }, 'listing 1 (IMP-1), bedroom: is not a field of a listing'],
     ['an id', { id: 7 }, 'listing 1 (IMP-1), id: is handed out by the database; leave it out'],
@@ -73,19 +150,32 @@ describe('parseImportFile', () => {
     expect(errorsOf(JSON.stringify([{ ...house, ...change }]))).toEqual([message]);
   });
 
-  it('answers every fault of every listing at once', () => {
-    const errors = errorsOf(JSON.stringify([house, { ...house, ref_code: 'IMP-2', bedrooms: 1.5, garages: 'two' }, { ...house, ref_code: 'IMP-3', title: '' }]));
+  it.each(['__proto__', 'constructor', 'prototype'])('refuses the prototype key %s in a listing', (key) => {
+    const content = `[${JSON.stringify(house).slice(0, -1)}, "${key}": {"title": "x"}}]`;
+    expect(errorsOf(content)).toEqual([`listing 1 (IMP-1), ${key}: is not a field of a listing`]);
+  });
+
+  it('answers every fault of every listing at once, what they refer to included', () => {
+    const errors = errorsOf(
+      JSON.stringify([
+        house,
+        { ...house, ref_code: 'IMP-2', bedrooms: 1.5, garages: 'two', suburb_id: 99 },
+        { ...house, ref_code: 'IMP-3', title: '', agency_id: 'one', agents: [2] },
+      ]),
+    );
     expect(errors).toEqual([
       'listing 2 (IMP-2), bedrooms: must be a whole number from 0 to 100',
       'listing 2 (IMP-2), garages: must be a whole number from 0 to 100',
+      'listing 2 (IMP-2), suburb_id: there is no suburb 99',
+      'listing 3 (IMP-3), agency_id: must be an id (a whole number of at least 1)',
       'listing 3 (IMP-3), title: must be a text of 1 to 200 characters, without control characters',
     ]);
   });
 });
 
-describe('checkReferences', () => {
+describe('what imported listings refer to', () => {
   it('accepts what the database holds', () => {
-    expect(checkReferences([{ ...house, area_id: 5, town_id: 2, province_id: 1, agents: [1], features: [1], statuses: [1] }], refs, new Set())).toEqual([]);
+    expect(faultsOf([{ ...house, area_id: 5, town_id: 2, province_id: 1, agents: [1], features: [1], statuses: [1] }])).toEqual([]);
   });
 
   it.each([
@@ -100,20 +190,35 @@ describe('checkReferences', () => {
     ['a reference code in use', { ref_code: 'ZV100001' }, ['ref_code: ZV100001 is already used by a listing in the database']],
   ])('refuses %s', (_label, change, messages) => {
     const listing = { ...house, ...change };
-    expect(checkReferences([listing], refs, new Set(['ZV100001']))).toEqual(messages.map((m) => `listing 1 (${listing.ref_code}), ${m}`));
+    expect(faultsOf([listing], new Set(['ZV100001']))).toEqual(messages.map((m) => `listing 1 (${listing.ref_code}), ${m}`));
   });
 
   it('refuses a reference code used twice in the file', () => {
-    expect(checkReferences([house, { ...house }], refs, new Set())).toEqual(['listing 2 (IMP-1), ref_code: IMP-1 is also used by listing 1 of the file']);
+    expect(faultsOf([house, { ...house }])).toEqual(['listing 2 (IMP-1), ref_code: IMP-1 is also used by listing 1 of the file']);
   });
 });
 
-describe('importedRows', () => {
-  it('places the listing by its suburb, publishes it at the given time and indexes its words', () => {
-    const rows = importedRows({ ...house, ref_code: undefined, features: [1], agents: [1] }, 42, refs, 1_000);
-    expect(rows.listing).toMatchObject({ id: 42, ref_code: 'ZV100042', province_id: 1, town_id: 2, area_id: 5, published_at: 1_000, image_count: 1, bedrooms: 0 });
-    expect(rows.features).toEqual([{ listing_id: 42, feature_id: 1 }]);
-    expect(rows.agents).toEqual([{ listing_id: 42, agent_id: 1, position: 0 }]);
-    expect(rows.words.map((w) => w.word)).toEqual(expect.arrayContaining(['borrowdale', 'borehole', 'harare', 'house', 'zv100042']));
+describe('refCodeCollisions', () => {
+  const plain = { ...house, ref_code: undefined };
+
+  it('finds a given code that another listing of the file gets by default, and a default code the database holds', () => {
+    const listings = [plain, { ...house, ref_code: 'ZV100700' }, plain];
+    expect(refCodeCollisions(listings, [700, 701, 702], new Set(['ZV100702']))).toEqual([
+      'listing 2 (ZV100700), ref_code: ZV100700 is the code that listing 1 of the file gets by default; choose another',
+      'listing 3, ref_code: ZV100702, the code it gets by default, is already used by a listing in the database; give it a ref_code',
+    ]);
+  });
+
+  it('accepts codes that meet nothing', () => {
+    expect(refCodeCollisions([plain, house], [700, 701], new Set(['ZV100701']))).toEqual([]);
+  });
+});
+
+describe('importedListing', () => {
+  it('places the listing by its suburb, publishes it at the given time and names what its keyword index holds', () => {
+    const listing = importedListing({ ...house, ref_code: undefined, features: [1], agents: [1] }, 42, refs, 1_000);
+    expect(listing.listing).toMatchObject({ id: 42, ref_code: 'ZV100042', province_id: 1, town_id: 2, area_id: 5, published_at: 1_000, image_count: 1, bedrooms: 0 });
+    expect(listing).toMatchObject({ featureIds: [1], agentIds: [1], statusIds: [] });
+    expect(listing.searchTexts).toEqual(expect.arrayContaining(['Borrowdale', 'Borehole', 'Harare', 'Harare North', 'House', 'ZV100042']));
   });
 });

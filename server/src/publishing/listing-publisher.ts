@@ -1,44 +1,47 @@
 import type { DataLayer } from '../db/data-layer.js';
-import type { GeneratedListing } from '../seed/listing-generator.js';
+import type { NewListing } from '../db/new-listing.js';
 
-/** Listings per transaction: a running server's writes wait for each one, so each stays short. */
-const CHUNK = 500;
+/** Listings built and written at a time: the memory a publication takes stays flat however large it is. */
+const CHUNK = 1_000;
+/** From this many listings on, the planner's statistics are refreshed afterwards. */
+const ANALYZE_FROM = 10_000;
 
 export interface PublishOptions {
   progress?: (done: number, total: number) => void;
+  /**
+   * Looks at the ids handed out before anything is written, in the publication's transaction; when it
+   * throws, the publication ends with nothing written.
+   */
+  check?: (ids: readonly number[], data: DataLayer) => Promise<void>;
+}
+
+export interface Published {
+  ids: number[];
+  /** The publication's number, which saved alerts count new listings by. */
+  publication: number;
 }
 
 /**
- * Writes new listings into a database that may be in use, search counts and all, so that they are found
- * at once and saved alerts mail them at their next run. `build` makes the rows of the `index`-th listing
- * for the id the database handed out.
+ * Publishes new listings into a database that may be in use: all of them in one transaction, search counts
+ * and all, so that a search finds none of them or all of them, and saved alerts mail them at their first
+ * run after it commits. `build` makes the `index`-th listing under the id the database handed out.
  */
 export class ListingPublisher {
   constructor(private readonly data: DataLayer) {}
 
-  async publish(count: number, build: (id: number, index: number) => GeneratedListing, options: PublishOptions = {}): Promise<number[]> {
-    const published: number[] = [];
-    for (let start = 0; start < count; start += CHUNK) {
-      const size = Math.min(CHUNK, count - start);
-      const ids = await this.data.transaction(async (tx) => {
-        const ids = await tx.catalogue.reserveListingIds(size);
-        const rows = ids.map((id, i) => build(id, start + i));
-        const write = tx.catalogue;
-        await write.insertMany('listings', rows.map((r) => r.listing));
-        await write.insertMany('listing_statuses', rows.flatMap((r) => r.statuses));
-        await write.insertMany('listing_features', rows.flatMap((r) => r.features));
-        await write.insertMany('listing_agents', rows.flatMap((r) => r.agents));
-        await write.insertMany('listing_words', rows.flatMap((r) => r.words));
-        await write.addToSearchCounts(
-          rows.map((r) => r.listing),
-          rows.flatMap((r) => r.words),
-        );
-        return ids;
-      });
-      published.push(...ids);
-      options.progress?.(published.length, count);
-    }
-    if (count >= 10_000) {
+  async publish(count: number, build: (id: number, index: number) => NewListing, options: PublishOptions = {}): Promise<Published> {
+    const published = await this.data.transaction(async (tx) => {
+      const publication = await tx.publications.begin();
+      const ids = await tx.publications.reserveListingIds(count);
+      await options.check?.(ids, tx);
+      for (let start = 0; start < count; start += CHUNK) {
+        const chunk = ids.slice(start, start + CHUNK).map((id, i) => build(id, start + i));
+        await tx.publications.writeListings(publication, chunk);
+        options.progress?.(start + chunk.length, count);
+      }
+      return { ids, publication };
+    });
+    if (count >= ANALYZE_FROM) {
       await this.data.catalogue.analyze();
     }
     return published;

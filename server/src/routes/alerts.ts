@@ -27,6 +27,10 @@ const SavedAlert = Type.Object({
   sort_by: Type.String(),
 });
 
+export function alertsFullText(max: number): string {
+  return `You have ${max} saved alerts, the most an account can keep. Please delete one before saving another.`;
+}
+
 const FrequencyParams = Type.Object({
   id: IdText,
   word: Type.Union(alertFrequencies.map((word) => Type.Literal(word))),
@@ -48,6 +52,9 @@ export async function alertRoutes(app: FastifyInstance) {
         return refuse(reply, 400, parsed.message);
       }
       const saved = await alerts.save(request.user!.id, parsed.value.criteria);
+      if (saved === 'full') {
+        return refuse(reply, 409, alertsFullText(app.config.alertsPerAccountMax));
+      }
       return { id: saved.id, message: 'Alert saved' };
     },
   );

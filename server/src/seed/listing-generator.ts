@@ -1,19 +1,8 @@
-import type { Insertable } from 'kysely';
-
-import type { Database } from '../db/schema.js';
+import { type NewListing, searchTextsOf } from '../db/new-listing.js';
 import { formatArea } from '../records/formatting.js';
-import { indexWords } from '../search/keyword-terms.js';
 import { KEY_FEATURES, PROPERTY_TYPES, type PropertyTypeId } from './catalogue-data.js';
 import type { AgencyRef, DemoCatalogue, SuburbRef, TownRef } from './demo-catalogue.js';
 import { Random } from './random.js';
-
-export interface GeneratedListing {
-  listing: Insertable<Database['listings']> & { id: number };
-  statuses: Insertable<Database['listing_statuses']>[];
-  features: Insertable<Database['listing_features']>[];
-  agents: Insertable<Database['listing_agents']>[];
-  words: Insertable<Database['listing_words']>[];
-}
 
 /** What a listing is, before its texts are written. */
 export interface ListingPlan {
@@ -342,8 +331,8 @@ function youtubeId(random: Random): string {
   return Array.from({ length: 11 }, () => random.pick([...YOUTUBE_CHARS])).join('');
 }
 
-/** The rows of one listing: the same id always gives the same listing, whatever the seed's size. */
-export function buildListing(id: number, plan: ListingPlan, random: Random, baseTime: number): GeneratedListing {
+/** One listing: the same id always gives the same listing, whatever the seed's size. */
+export function buildListing(id: number, plan: ListingPlan, random: Random, baseTime: number): NewListing {
   const { headline, description } = listingTexts(plan, random);
   const title = listingTitle(plan);
   const branch = plan.agency.branches[plan.branchIndex]!;
@@ -378,22 +367,17 @@ export function buildListing(id: number, plan: ListingPlan, random: Random, base
     featured: plan.featured ? 1 : 0,
     published_at: Math.round(baseTime - plan.daysAgo * DAY_MS),
   };
-  const words = indexWords(
-    title,
-    headline,
-    description,
-    ...plan.featureIds.map((f) => FEATURE_NAMES.get(f)!.name),
-    plan.suburb.name,
-    plan.suburb.areaName,
-    plan.town.name,
-    TYPE_TITLES.get(plan.propertyType)!,
-    listing.ref_code,
-  );
   return {
     listing,
-    statuses: plan.statusIds.map((status_id, position) => ({ listing_id: id, status_id, position })),
-    features: plan.featureIds.map((feature_id) => ({ listing_id: id, feature_id })),
-    agents: agentIds.map((agent_id, position) => ({ listing_id: id, agent_id, position })),
-    words: words.map((word) => ({ word, listing_type: plan.type, listing_id: id })),
+    statusIds: plan.statusIds,
+    featureIds: plan.featureIds,
+    agentIds,
+    searchTexts: searchTextsOf(listing, {
+      features: plan.featureIds.map((f) => FEATURE_NAMES.get(f)!.name),
+      suburb: plan.suburb.name,
+      area: plan.suburb.areaName,
+      town: plan.town.name,
+      propertyType: TYPE_TITLES.get(plan.propertyType)!,
+    }),
   };
 }

@@ -1,8 +1,9 @@
 import type { DataLayer } from '../db/data-layer.js';
 import { rebuildSchema, syncIdentityCounters } from '../db/migrations.js';
+import type { NewListing } from '../db/new-listing.js';
 import { ListingPublisher } from '../publishing/listing-publisher.js';
 import { buildDemoCatalogue, type DemoCatalogue } from './demo-catalogue.js';
-import { buildListing, type GeneratedListing, type ListingPlan, planListing } from './listing-generator.js';
+import { buildListing, type ListingPlan, planListing } from './listing-generator.js';
 import { Random } from './random.js';
 
 export const DEFAULT_LISTING_COUNT = 300;
@@ -242,7 +243,7 @@ function showcase(id: number, plan: ListingPlan, catalogue: DemoCatalogue): List
 export const SHOWCASE_LISTINGS = 9;
 
 /** The listing with this id, as every seed of any size writes it. */
-export function demoListing(id: number, catalogue: DemoCatalogue, baseTime: number): GeneratedListing {
+export function demoListing(id: number, catalogue: DemoCatalogue, baseTime: number): NewListing {
   const random = new Random(0x5eed_0000 + id * 7919);
   const plan = planListing(random, catalogue, DAYS_SPREAD);
   return buildListing(id, id <= SHOWCASE_LISTINGS ? showcase(id, plan, catalogue) : plan, random, baseTime);
@@ -264,6 +265,7 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
 
   const restoreCache = await data.catalogue.enlargeCacheForBulkLoad();
   await data.transaction(async (tx) => {
+    const publication = await tx.publications.begin();
     const write = tx.catalogue;
     const rebuildIndexes = await write.dropIndexesForBulkLoad(['listings', 'listing_features', 'listing_words']);
     const { rows } = catalogue;
@@ -282,22 +284,14 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
     await write.insertMany('blog_posts', rows.blog_posts);
 
     for (let start = 1; start <= total; start += CHUNK) {
-      const chunk: GeneratedListing[] = [];
+      const chunk: NewListing[] = [];
       for (let id = start; id < Math.min(start + CHUNK, total + 1); id++) {
         chunk.push(demoListing(id, catalogue, baseTime));
       }
-      await write.insertMany(
-        'listings',
-        chunk.map((g) => g.listing),
-      );
-      await write.insertMany('listing_statuses', chunk.flatMap((g) => g.statuses));
-      await write.insertMany('listing_features', chunk.flatMap((g) => g.features));
-      await write.insertMany('listing_agents', chunk.flatMap((g) => g.agents));
-      await write.insertMany('listing_words', chunk.flatMap((g) => g.words));
+      await tx.publications.writeListings(publication, chunk);
       options.progress?.(Math.min(start + CHUNK - 1, total), total);
     }
     await rebuildIndexes();
-    await write.refreshSearchCounts();
     await syncIdentityCounters(tx.db, tx.kind);
   }).finally(restoreCache);
   await data.catalogue.analyze();
@@ -322,7 +316,7 @@ export async function addDemoListings(data: DataLayer, options: AddOptions): Pro
   }
   const now = options.now ?? Date.now();
   const catalogue = buildDemoCatalogue(Math.min(SEED_BASE_TIME, now), options.websiteUrl);
-  return new ListingPublisher(data).publish(
+  const published = await new ListingPublisher(data).publish(
     options.listings,
     (id) => {
       const generated = demoListing(id, catalogue, now);
@@ -331,4 +325,5 @@ export async function addDemoListings(data: DataLayer, options: AddOptions): Pro
     },
     { progress: options.progress },
   );
+  return published.ids;
 }

@@ -1,9 +1,6 @@
-import type { Insertable } from 'kysely';
-
 import type { DataLayer } from '../../src/db/data-layer.js';
 import { syncIdentityCounters } from '../../src/db/migrations.js';
-import type { Database } from '../../src/db/schema.js';
-import { indexWords } from '../../src/search/keyword-terms.js';
+import type { NewListing } from '../../src/db/new-listing.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 export const FIXTURE_TIME = Date.UTC(2027, 0, 1, 12, 0, 0);
@@ -84,10 +81,14 @@ export const LISTINGS: FixtureListing[] = [
 
 export const SALE_IDS = LISTINGS.filter((l) => l.type === 'sale').map((l) => l.id);
 
-function listingRows(item: FixtureListing, publishedAt: number) {
+/** Listing 1 has a status and an agent, listing 5 an agent of the other agency. */
+const STATUSES: Record<number, number[]> = { 1: [8] };
+const AGENTS: Record<number, number[]> = { 1: [1], 5: [2] };
+
+function newListing(item: FixtureListing, publishedAt: number): NewListing {
   const place = SUBURBS[item.suburb];
   const agency = item.agency ?? 1;
-  const listing: Insertable<Database['listings']> = {
+  const listing: NewListing['listing'] = {
     id: item.id,
     ref_code: `ZV${100_000 + item.id}`,
     listing_type: item.type,
@@ -118,9 +119,16 @@ function listingRows(item: FixtureListing, publishedAt: number) {
   };
   return {
     listing,
-    features: (item.features ?? []).map((feature_id) => ({ listing_id: item.id, feature_id })),
-    words: indexWords(item.title, item.description, item.suburb).map((word) => ({ word, listing_type: item.type, listing_id: item.id })),
+    statusIds: STATUSES[item.id] ?? [],
+    featureIds: item.features ?? [],
+    agentIds: AGENTS[item.id] ?? [],
+    searchTexts: [item.title, item.description, item.suburb],
   };
+}
+
+/** Publishes listings as the service does: one publication, search counts and all. */
+async function publish(data: DataLayer, listings: NewListing[]): Promise<void> {
+  await data.transaction(async (tx) => tx.publications.writeListings(await tx.publications.begin(), listings));
 }
 
 /** Loads the small search fixture: places, types, features, two agencies and the listings above. */
@@ -180,24 +188,14 @@ export async function loadFixture(data: DataLayer): Promise<void> {
   await c.insertMany('blog_posts', [
     { id: 1, title: 'Buying a home', author: 'Rutendo Mlambo', summary: 'How to buy.', body_html: '<p>How to <strong>buy</strong>.</p>', published_at: FIXTURE_TIME - 3 * DAY, featured: 1 },
   ]);
-  const rows = LISTINGS.map((item) => listingRows(item, FIXTURE_TIME - item.daysAgo * DAY));
-  await c.insertMany('listings', rows.map((r) => r.listing));
-  await c.insertMany('listing_features', rows.flatMap((r) => r.features));
-  await c.insertMany('listing_words', rows.flatMap((r) => r.words));
-  await c.insertMany('listing_statuses', [{ listing_id: 1, status_id: 8, position: 0 }]);
-  await c.insertMany('listing_agents', [
-    { listing_id: 1, agent_id: 1, position: 0 },
-    { listing_id: 5, agent_id: 2, position: 0 },
-  ]);
-  await c.refreshSearchCounts();
+  await publish(
+    data,
+    LISTINGS.map((item) => newListing(item, FIXTURE_TIME - item.daysAgo * DAY)),
+  );
   await syncIdentityCounters(data.db, data.kind);
 }
 
 /** Adds one more listing (for alerts: a listing that appears later). */
 export async function addListing(data: DataLayer, item: Omit<FixtureListing, 'daysAgo'>, publishedAt: number): Promise<void> {
-  const rows = listingRows({ ...item, daysAgo: 0 }, publishedAt);
-  await data.catalogue.insertMany('listings', [rows.listing]);
-  await data.catalogue.insertMany('listing_features', rows.features);
-  await data.catalogue.insertMany('listing_words', rows.words);
-  await data.catalogue.refreshSearchCounts();
+  await publish(data, [newListing({ ...item, daysAgo: 0 }, publishedAt)]);
 }

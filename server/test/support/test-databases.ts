@@ -21,16 +21,19 @@ export interface OpenedDatabase {
 
 export interface TestDatabase {
   name: 'sqlite' | 'postgres';
-  open(): Promise<OpenedDatabase>;
+  /** A new, empty database, migrated to the latest schema unless `migrated` is false. */
+  open(options?: { migrated?: boolean }): Promise<OpenedDatabase>;
 }
 
 const sqlite: TestDatabase = {
   name: 'sqlite',
-  async open() {
+  async open({ migrated = true } = {}) {
     const dir = mkdtempSync(join(tmpdir(), 'zoravel-test-'));
     const path = join(dir, 'test.sqlite');
     const handle = openDatabase({ sqlitePath: path });
-    await migrateToLatest(handle.db, handle.kind);
+    if (migrated) {
+      await migrateToLatest(handle.db, handle.kind);
+    }
     return {
       handle,
       openAnother: () => handle,
@@ -50,13 +53,15 @@ const sqlite: TestDatabase = {
 function postgres(url: string): TestDatabase {
   return {
     name: 'postgres',
-    async open() {
+    async open({ migrated = true } = {}) {
       const name = `zoravel_test_${process.pid}_${randomBytes(4).toString('hex')}`;
       await adminQuery(url, `create database "${name}"`);
       const scoped = new URL(url);
       scoped.pathname = `/${name}`;
       const handle = openDatabase({ databaseUrl: scoped.toString(), sqlitePath: '' });
-      await migrateToLatest(handle.db, handle.kind);
+      if (migrated) {
+        await migrateToLatest(handle.db, handle.kind);
+      }
       const others: DatabaseHandle[] = [];
       return {
         handle,

@@ -1,0 +1,166 @@
+import { sql } from 'kysely';
+
+import { indexWords } from '../search/keyword-terms.js';
+import { insertRows } from './batch-insert.js';
+import type { NewListing } from './new-listing.js';
+import type { PreparedQueries } from './prepared-queries.js';
+import type { DatabaseKind, Db } from './schema.js';
+
+/** Rows written in one statement when counts are added to. */
+const COUNT_BATCH = 2_000;
+/** Codes per statement when reference codes are looked up. */
+const CODE_BATCH = 2_000;
+
+/** How often each key occurs, with one item that has it. */
+function tally<T>(items: Iterable<T>, key: (item: T) => string): { item: T; n: number }[] {
+  const counts = new Map<string, { item: T; n: number }>();
+  for (const item of items) {
+    const entry = counts.get(key(item));
+    if (entry) {
+      entry.n++;
+    } else {
+      counts.set(key(item), { item, n: 1 });
+    }
+  }
+  return [...counts.values()];
+}
+
+/**
+ * Publishing listings: a publication is one transaction that writes new listings, numbered by a counter
+ * that the transaction raises first. The counter's row stays locked until the transaction ends, so a second
+ * publisher waits for the first to commit: publications become visible in the order of their numbers, and
+ * once a number is visible every listing of it and of the numbers before it is too. Saved alerts count new
+ * listings by these numbers, so a long publication that commits late is still new to them.
+ */
+export class PublicationsRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly kind: DatabaseKind,
+    private readonly prepared: PreparedQueries,
+  ) {}
+
+  /**
+   * Starts a publication and answers its number. Call it first in the transaction that writes the listings
+   * (on SQLite it then also takes the write lock before anything is read, so that another process writing
+   * meanwhile cannot make the transaction fail).
+   */
+  async begin(): Promise<number> {
+    const row = await this.db
+      .updateTable('publication_counter')
+      .set((eb) => ({ value: eb('value', '+', 1) }))
+      .where('id', '=', 1)
+      .returning('value')
+      .executeTakeFirstOrThrow();
+    return Number(row.value);
+  }
+
+  /** The number of the latest publication that has committed. */
+  async latest(): Promise<number> {
+    const row = await this.db.selectFrom('publication_counter').select('value').where('id', '=', 1).executeTakeFirstOrThrow();
+    return Number(row.value);
+  }
+
+  /** Hands out ids for `count` new listings, in the transaction of `begin`. */
+  async reserveListingIds(count: number): Promise<number[]> {
+    if (count === 0) {
+      return [];
+    }
+    if (this.kind === 'postgres') {
+      const { rows } = await sql<{ id: number }>`select nextval(pg_get_serial_sequence('listings', 'id')) as id from generate_series(1, ${count})`.execute(
+        this.db,
+      );
+      return rows.map((row) => Number(row.id));
+    }
+    const row = await this.db.selectFrom('listings').select((eb) => eb.fn.max('id').as('top')).executeTakeFirst();
+    const top = Number(row?.top ?? 0);
+    return Array.from({ length: count }, (_, i) => top + 1 + i);
+  }
+
+  /** Which of these reference codes listings already use. */
+  async takenRefCodes(codes: readonly string[]): Promise<Set<string>> {
+    const taken = new Set<string>();
+    for (let start = 0; start < codes.length; start += CODE_BATCH) {
+      const rows = await this.db
+        .selectFrom('listings')
+        .select('ref_code')
+        .where('ref_code', 'in', codes.slice(start, start + CODE_BATCH))
+        .execute();
+      rows.forEach((row) => taken.add(row.ref_code));
+    }
+    return taken;
+  }
+
+  /**
+   * Writes listings as part of a publication: each listing with its statuses, features, agents and keyword
+   * index, and the counts that searches read. Every listing is written through here, so that a search finds
+   * a new listing whichever way it came.
+   */
+  async writeListings(publication: number, listings: readonly NewListing[]): Promise<void> {
+    await insertRows(
+      this.db,
+      this.prepared,
+      'listings',
+      listings.map((l) => ({ ...l.listing, publication })),
+    );
+    await insertRows(
+      this.db,
+      this.prepared,
+      'listing_statuses',
+      listings.flatMap((l) => l.statusIds.map((status_id, position) => ({ listing_id: l.listing.id, status_id, position }))),
+    );
+    await insertRows(
+      this.db,
+      this.prepared,
+      'listing_features',
+      listings.flatMap((l) => l.featureIds.map((feature_id) => ({ listing_id: l.listing.id, feature_id }))),
+    );
+    await insertRows(
+      this.db,
+      this.prepared,
+      'listing_agents',
+      listings.flatMap((l) => l.agentIds.map((agent_id, position) => ({ listing_id: l.listing.id, agent_id, position }))),
+    );
+    await this.writeKeywordIndex(listings);
+    await this.addToListingCounts(listings);
+  }
+
+  /** The keyword index: each listing's distinct words, and how many listings of a type hold each word. */
+  private async writeKeywordIndex(listings: readonly NewListing[]): Promise<void> {
+    const words = listings.flatMap((l) =>
+      indexWords(...l.searchTexts).map((word) => ({ word, listing_type: l.listing.listing_type, listing_id: l.listing.id })),
+    );
+    await insertRows(this.db, this.prepared, 'listing_words', words);
+    const terms = tally(words, (w) => `${w.listing_type}|${w.word}`);
+    for (let start = 0; start < terms.length; start += COUNT_BATCH) {
+      await this.db
+        .insertInto('word_stats')
+        .values(terms.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({ word: item.word, listing_type: item.listing_type, n })))
+        .onConflict((oc) => oc.columns(['word', 'listing_type']).doUpdateSet((eb) => ({ n: eb('word_stats.n', '+', eb.ref('excluded.n')) })))
+        .execute();
+    }
+  }
+
+  /** Listings per type, suburb and property type: what searches by place alone are counted from. */
+  private async addToListingCounts(listings: readonly NewListing[]): Promise<void> {
+    const places = tally(
+      listings.map((l) => l.listing),
+      (l) => `${l.listing_type}|${l.suburb_id}|${l.property_type_id}`,
+    );
+    for (let start = 0; start < places.length; start += COUNT_BATCH) {
+      await this.db
+        .insertInto('listing_counts')
+        .values(
+          places.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({
+            listing_type: item.listing_type,
+            suburb_id: item.suburb_id,
+            property_type_id: item.property_type_id,
+            n,
+          })),
+        )
+        .onConflict((oc) =>
+          oc.columns(['listing_type', 'suburb_id', 'property_type_id']).doUpdateSet((eb) => ({ n: eb('listing_counts.n', '+', eb.ref('excluded.n')) })),
+        )
+        .execute();
+    }
+  }
+}
