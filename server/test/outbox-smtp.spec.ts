@@ -121,7 +121,7 @@ describe.each(testDatabases)('draining a backlog through SMTP on $name', (databa
   });
 
   // Registered before the app's hooks, so it runs after the app has closed: the app's pooled connections
-  // close with it, so the server is not left waiting for them.
+  // close with it, and the server is not left waiting for them.
   afterAll(async () => {
     await smtp.close();
   });
