@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { tokenHash } from '../src/accounts/session-tokens.js';
-import { bearer, createTestApp, registerUser, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { bearer, registerUser } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 describe.each(testDatabases)('accounts on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(database);
 
   const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
     t.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers });
@@ -254,55 +244,45 @@ describe.each(testDatabases)('accounts on $name', (database) => {
 });
 
 describe('registration rate limit', () => {
+  const t = useTestApp(testDatabases[0]!, { config: { rateLimit: { registerMax: 3, registerWindowMs: 3_600_000 } } });
+
   it('refuses registrations beyond the limit, those refused for a taken address included', async () => {
-    const opened = await testDatabases[0]!.open();
-    const t = await createTestApp(opened.handle, { config: { rateLimit: { registerMax: 3, registerWindowMs: 3_600_000 } } });
-    try {
-      const register = (email: string, remoteAddress = '203.0.113.7') =>
-        t.app.inject({
-          method: 'POST',
-          url: '/api/user-registration',
-          remoteAddress,
-          payload: { name: 'Rutendo', surname: 'Ncube', email, password: 'pa55 word', phone_number: '', country_code: '+263', areaCode: '+263' },
-        });
-      const statuses = [];
-      for (const email of ['first@example.test', 'first@example.test', 'FIRST@example.test', 'second@example.test']) {
-        statuses.push((await register(email)).statusCode);
-      }
-      expect(statuses).toEqual([200, 409, 409, 429]);
-      const refused = await register('third@example.test');
-      expect(typeof refused.json()).toBe('string');
-      expect(await t.data.users.byEmailKey('third@example.test')).toBeUndefined();
-      // Another client is not held up.
-      expect((await register('third@example.test', '198.51.100.20')).statusCode).toBe(200);
-    } finally {
-      await t.close();
-      await opened.close();
+    const register = (email: string, remoteAddress = '203.0.113.7') =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/user-registration',
+        remoteAddress,
+        payload: { name: 'Rutendo', surname: 'Ncube', email, password: 'pa55 word', phone_number: '', country_code: '+263', areaCode: '+263' },
+      });
+    const statuses = [];
+    for (const email of ['first@example.test', 'first@example.test', 'FIRST@example.test', 'second@example.test']) {
+      statuses.push((await register(email)).statusCode);
     }
+    expect(statuses).toEqual([200, 409, 409, 429]);
+    const refused = await register('third@example.test');
+    expect(typeof refused.json()).toBe('string');
+    expect(await t.data.users.byEmailKey('third@example.test')).toBeUndefined();
+    // Another client is not held up.
+    expect((await register('third@example.test', '198.51.100.20')).statusCode).toBe(200);
   });
 });
 
 describe('sign-in rate limit', () => {
+  const t = useTestApp(testDatabases[0]!, { config: { rateLimit: { loginMax: 3, resetMax: 2 } } });
+
   it('refuses sign-ins beyond the limit with a message text', async () => {
-    const opened = await testDatabases[0]!.open();
-    const t = await createTestApp(opened.handle, { config: { rateLimit: { loginMax: 3, resetMax: 2 } } });
-    try {
-      const attempt = () => t.app.inject({ method: 'POST', url: '/api/user-login', payload: { email: 'a@example.test', password: 'x' } });
-      const statuses = [];
-      for (let i = 0; i < 4; i++) {
-        statuses.push((await attempt()).statusCode);
-      }
-      expect(statuses).toEqual([401, 401, 401, 429]);
-      const refused = await attempt();
-      expect(typeof refused.json()).toBe('string');
-      const resets = [];
-      for (let i = 0; i < 3; i++) {
-        resets.push((await t.app.inject({ method: 'POST', url: '/api/request-reset', payload: { email: 'a@example.test' } })).statusCode);
-      }
-      expect(resets).toEqual([404, 404, 429]);
-    } finally {
-      await t.close();
-      await opened.close();
+    const attempt = () => t.app.inject({ method: 'POST', url: '/api/user-login', payload: { email: 'a@example.test', password: 'x' } });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await attempt()).statusCode);
     }
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    const refused = await attempt();
+    expect(typeof refused.json()).toBe('string');
+    const resets = [];
+    for (let i = 0; i < 3; i++) {
+      resets.push((await t.app.inject({ method: 'POST', url: '/api/request-reset', payload: { email: 'a@example.test' } })).statusCode);
+    }
+    expect(resets).toEqual([404, 404, 429]);
   });
 });

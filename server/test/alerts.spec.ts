@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { ALERT_PERIOD_MS } from '../src/alerts/alert-frequency.js';
 import { AlertScheduler } from '../src/alerts/alert-scheduler.js';
 import { DataLayer } from '../src/db/data-layer.js';
-import { addListing, FEATURES, loadFixture, PLACES, TYPES } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, type TestApp, type TestUserRecord } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { addListing, FEATURES, PLACES, TYPES } from './support/fixture.js';
+import { bearer, createTestApp, registerUser, type TestUserRecord } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -35,21 +36,12 @@ class FaultyAccount extends DataLayer {
 }
 
 describe.each(testDatabases)('saved alerts on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(database, { fixture: true });
   let user: TestUserRecord;
   let nextListingId = 100;
 
   beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
     user = await registerUser(t.app);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
   });
 
   /** As the test's user, another user, or nobody (null). */
@@ -130,7 +122,7 @@ describe.each(testDatabases)('saved alerts on $name', (database) => {
     });
 
     it('keeps one alert of a search however often, at once, from two processes and however spelt the account saves it', async () => {
-      const second = await createTestApp(opened.openAnother(), { clock: t.clock });
+      const second = await t.another();
       try {
         const saver = await registerUser(t.app);
         const reordered = `sortBy=default&propertyType[0]=${TYPES.house}&searchText[0]=Suburb_${PLACES.borrowdale}&currency=usd&filter=for-sale`;
@@ -152,7 +144,7 @@ describe.each(testDatabases)('saved alerts on $name', (database) => {
 
     it('keeps an account to its number of alerts, also when it saves many at once from two processes', async () => {
       const config = { alertsPerAccountMax: 3 };
-      const capped = [await createTestApp(opened.handle, { clock: t.clock, config }), await createTestApp(opened.openAnother(), { clock: t.clock, config })];
+      const capped = [await createTestApp(t.opened.handle, { clock: t.clock, config }), await t.another({ config })];
       try {
         const saver = await registerUser(capped[0]!.app);
         const searches = Array.from({ length: 8 }, (_, i) => `save-alert?${borrowdaleHouses}&beds=${i + 1}`);
@@ -327,7 +319,7 @@ describe.each(testDatabases)('saved alerts on $name', (database) => {
       t.clock.advance(5 * MINUTE);
 
       // A second connection to the same database stands for a second server process.
-      const another = opened.openAnother();
+      const another = t.opened.openAnother();
       const first = new AlertScheduler(t.data, 'https://www.zoravel.co.zw', quiet, t.clock.now);
       const second = new AlertScheduler(new DataLayer(another.db, another.kind), 'https://www.zoravel.co.zw', quiet, t.clock.now);
       const row = (await t.data.alerts.ofUser(id, alertUser.user_id))!;

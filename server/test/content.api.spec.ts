@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { loadFixture } from './support/fixture.js';
-import { createTestApp, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 describe.each(testDatabases)('home lists, agencies and the blog on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(database, { fixture: true });
 
   const get = async (url: string) => {
     const response = await t.app.inject({ method: 'GET', url: `/api/${url}` });

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { seedDemoData } from '../src/seed/seeder.js';
-import { createTestApp, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 interface Detail {
   id: number;
@@ -13,22 +13,14 @@ interface Detail {
 }
 
 describe('the demo data', () => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(testDatabases[0]!);
   const details: Detail[] = [];
 
   beforeAll(async () => {
-    opened = await testDatabases[0]!.open();
-    t = await createTestApp(opened.handle);
     await seedDemoData(t.data, { websiteUrl: 'https://www.zoravel.co.zw' });
     for (let id = 1; id <= 300; id++) {
       details.push((await t.app.inject({ method: 'GET', url: `/api/property-info/${id}` })).json());
     }
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
   });
 
   const get = async (url: string) => (await t.app.inject({ method: 'GET', url: `/api/${url}` })).json();

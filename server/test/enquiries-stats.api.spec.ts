@@ -1,32 +1,22 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { AGENCY_EMAIL, loadFixture } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { AGENCY_EMAIL } from './support/fixture.js';
+import { bearer, registerUser } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 describe('enquiry rate limits', () => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(testDatabases[0]!, {
+    fixture: true,
+    // Windows far longer than the test, however slow the machine.
+    config: { rateLimit: { enquiryMax: 3, enquiryWindowMs: 3_600_000, listingEnquiryMax: 2, listingEnquiryWindowMs: 3_600_000 } },
+  });
   const form = { name: 'Tendai', surname: 'Moyo', email: 'tendai@example.test', phoneNumber: '263 77 123 4567', message: 'Is it still available?' };
-
-  beforeAll(async () => {
-    opened = await testDatabases[0]!.open();
-    t = await createTestApp(opened.handle, {
-      // Windows far longer than the test, however slow the machine.
-      config: { rateLimit: { enquiryMax: 3, enquiryWindowMs: 3_600_000, listingEnquiryMax: 2, listingEnquiryWindowMs: 3_600_000 } },
-    });
-    await loadFixture(t.data);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
 
   const send = (id: number, remoteAddress: string) =>
     t.app.inject({ method: 'POST', url: `/api/send-email-enquiry/${id}`, payload: form, remoteAddress });
@@ -63,19 +53,7 @@ describe('enquiry rate limits', () => {
 });
 
 describe.each(testDatabases)('enquiries, reports and statistics on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(database, { fixture: true });
 
   const enquiry = (id: number | string, body: object, headers: Record<string, string> = {}) =>
     t.app.inject({ method: 'POST', url: `/api/send-email-enquiry/${id}`, payload: body, headers });

@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { loadFixture } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, type TestApp, type TestUserRecord } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { bearer, registerUser, type TestUserRecord } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 type Listing = { id: number; favourite: boolean };
 
 describe.each(testDatabases)('favourites on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(database, { fixture: true });
   let ann: TestUserRecord;
   let ben: TestUserRecord;
 
   beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
     ann = await registerUser(t.app);
     ben = await registerUser(t.app);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
   });
 
   const get = (url: string, user?: TestUserRecord) =>

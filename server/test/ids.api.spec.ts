@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { loadFixture } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { bearer, registerUser } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 describe.each(testDatabases)('ids of deleted rows on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(database, { fixture: true });
 
   const get = (url: string, user: { token: string }) => t.app.inject({ method: 'GET', url: `/api/${url}`, headers: bearer(user) });
   const requestReset = (email: string) => t.app.inject({ method: 'POST', url: '/api/request-reset', payload: { email } });

@@ -14,9 +14,10 @@ import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { importListings } from '../src/publishing/listing-import.js';
 import { addDemoListings, seedDemoData } from '../src/seed/seeder.js';
-import { loadFixture, PLACES, TYPES } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { PLACES, TYPES } from './support/fixture.js';
+import { bearer, registerUser } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const MINUTE = 60_000;
 const quiet = { warn: () => undefined };
@@ -99,19 +100,7 @@ async function announced(data: DataLayer, address: string): Promise<number> {
 }
 
 describe.each(testDatabases)('publishing listings into a running service on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(database, { fixture: true });
 
   const get = async (url: string, headers: Record<string, string> = {}) => (await t.app.inject({ method: 'GET', url: `/api/${url}`, headers })).json();
   const borrowdaleHouses = `filter=for-sale&currency=usd&searchText[0]=Suburb_${PLACES.borrowdale}&propertyType[0]=${TYPES.house}&sortBy=default`;
@@ -207,7 +196,7 @@ describe.each(testDatabases)('publishing listings into a running service on $nam
      */
     const alertsElsewhere = async (): Promise<() => Promise<void>> => {
       if (database.name === 'postgres') {
-        const another = opened.openAnother();
+        const another = t.opened.openAnother();
         return () => runAlerts(new DataLayer(another.db, another.kind));
       }
       const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(t.data.db);
@@ -243,18 +232,10 @@ describe.each(testDatabases)('publishing listings into a running service on $nam
 });
 
 describe.each(testDatabases)('adding demo listings to a database in use on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(database);
 
   beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
     await seedDemoData(t.data, { listings: 40, websiteUrl: 'https://www.zoravel.co.zw', now: t.clock.time });
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
   });
 
   const get = async (url: string, headers: Record<string, string> = {}) => (await t.app.inject({ method: 'GET', url: `/api/${url}`, headers })).json();

@@ -1,14 +1,14 @@
 import { readdirSync } from 'node:fs';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { OutboxRow } from '../src/db/outbox.repository.js';
 import { MailDelivery } from '../src/mail/mail-delivery.js';
 import { alertMail } from '../src/mail/mail-templates.js';
 import type { MailTransport } from '../src/mail/mail-transport.js';
-import { loadFixture } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { bearer, registerUser } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -26,19 +26,7 @@ class PickyTransport implements MailTransport {
 }
 
 describe.each(testDatabases)('what the outbox keeps on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle, { transport: new PickyTransport(), config: { mailRetentionMs: 60 * MINUTE } });
-    await loadFixture(t.data);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(database, { fixture: true, transport: new PickyTransport(), config: { mailRetentionMs: 60 * MINUTE } });
 
   const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
     t.app.inject({ method: 'POST', url: `/api/${url}`, payload, headers });
@@ -131,20 +119,8 @@ describe.each(testDatabases)('what the outbox keeps on $name', (database) => {
 });
 
 describe.each(testDatabases)('the .eml files of the file outbox on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    // No transport given: mail is written as .eml files into the app's outbox folder.
-    t = await createTestApp(opened.handle, { config: { mailRetentionMs: 60 * MINUTE } });
-    await loadFixture(t.data);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  // No transport given: mail is written as .eml files into the app's outbox folder.
+  const t = useTestApp(database, { fixture: true, config: { mailRetentionMs: 60 * MINUTE } });
 
   const files = () => readdirSync(t.outboxDir).filter((name) => name.endsWith('.eml'));
 

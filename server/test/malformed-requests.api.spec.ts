@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { loadFixture } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, type TestApp, type TestUserRecord } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { bearer, registerUser, type TestUserRecord } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 type Case = [label: string, method: 'GET' | 'POST', url: string, body?: unknown];
 
@@ -87,20 +87,11 @@ const CASES: Case[] = [
 ];
 
 describe.each(testDatabases)('malformed requests on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(database, { fixture: true });
   let user: TestUserRecord;
 
   beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
     user = await registerUser(t.app);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
   });
 
   it.each(CASES)('%s is refused with a 4xx and a JSON message', async (_label, method, url, body) => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { loadFixture } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, type TestApp, type TestUserRecord } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { bearer, registerUser, type TestUserRecord } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const NUL = '\u0000';
 const registration = { name: 'Rudo', surname: 'Dube', email: 'rudo@example.test', password: 'pa55 word', phone_number: '', country_code: '+263', areaCode: '+263' };
@@ -27,20 +27,11 @@ const CASES: Case[] = [
 ];
 
 describe.each(testDatabases)('odd texts on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(database, { fixture: true });
   let user: TestUserRecord;
 
   beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
     user = await registerUser(t.app);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
   });
 
   it.each(CASES)('%s', async (_label, url, payload, status, answer) => {

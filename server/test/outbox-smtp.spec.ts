@@ -6,10 +6,11 @@ import { enquiryMail } from '../src/mail/mail-templates.js';
 import { MailDelivery } from '../src/mail/mail-delivery.js';
 import type { MailTransport } from '../src/mail/mail-transport.js';
 import { SmtpTransport } from '../src/mail/smtp-transport.js';
-import { AGENCY_EMAIL, loadFixture } from './support/fixture.js';
-import { createTestApp, registerUser, type TestApp } from './support/test-app.js';
+import { AGENCY_EMAIL } from './support/fixture.js';
+import { registerUser } from './support/test-app.js';
 import { freePort } from './support/free-port.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const HOUR = 60 * 60_000;
 
@@ -53,23 +54,19 @@ class LocalSmtp {
 }
 
 describe.each(testDatabases)('the outbox through an SMTP outage on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
   let port: number;
   const smtp = new LocalSmtp();
 
   beforeAll(async () => {
-    opened = await database.open();
     port = await freePort();
-    t = await createTestApp(opened.handle, { config: { smtpUrl: `smtp://127.0.0.1:${port}`, mailFrom: 'Zoravel <no-reply@zoravel.test>' } });
-    await loadFixture(t.data);
   });
 
+  // Registered before the app's hooks, so it runs after the app has closed.
   afterAll(async () => {
-    await t.close();
-    await opened.close();
     await smtp.close();
   });
+
+  const t = useTestApp(database, () => ({ fixture: true, config: { smtpUrl: `smtp://127.0.0.1:${port}`, mailFrom: 'Zoravel <no-reply@zoravel.test>' } }));
 
   it('keeps every mail until the server takes it, then delivers each once', async () => {
     // The SMTP server is down: the enquiry is still accepted, its mail waits in the outbox.
@@ -114,26 +111,22 @@ describe.each(testDatabases)('the outbox through an SMTP outage on $name', (data
 });
 
 describe.each(testDatabases)('draining a backlog through SMTP on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
   let port: number;
   const smtp = new LocalSmtp();
   const quiet = { warn: () => undefined };
 
   beforeAll(async () => {
-    opened = await database.open();
     port = await freePort();
     await smtp.listen(port);
-    t = await createTestApp(opened.handle, { config: { smtpUrl: `smtp://127.0.0.1:${port}`, mailConcurrency: 4 } });
-    await loadFixture(t.data);
   });
 
+  // Registered before the app's hooks, so it runs after the app has closed: the app's pooled connections
+  // close with it, and the server is not left waiting for them.
   afterAll(async () => {
-    // The app's pooled connections close with it, so the server is not left waiting for them.
-    await t.close();
-    await opened.close();
     await smtp.close();
   });
+
+  const t = useTestApp(database, () => ({ fixture: true, config: { smtpUrl: `smtp://127.0.0.1:${port}`, mailConcurrency: 4 } }));
 
   beforeEach(async () => {
     smtp.received.length = 0;
@@ -225,7 +218,7 @@ describe.each(testDatabases)('draining a backlog through SMTP on $name', (databa
 
   it('lets two processes drain one backlog together without sending a mail twice', async () => {
     await queueEnquiries(120);
-    const another = opened.openAnother();
+    const another = t.opened.openAnother();
     const transports = [new SmtpTransport(`smtp://127.0.0.1:${port}`, 'Zoravel <no-reply@zoravel.test>', 3), new SmtpTransport(`smtp://127.0.0.1:${port}`, 'Zoravel <no-reply@zoravel.test>', 3)];
     const settings = { concurrency: 3, retentionMs: 60 * 60_000 };
     const first = new MailDelivery(t.data, transports[0]!, quiet, t.clock.now, settings);

@@ -5,23 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { OTP_EXPIRED, OTP_TOO_MANY, OTP_USED, OTP_WRONG } from '../src/accounts/password-reset.service.js';
 import { bearer, createTestApp, registerUser, type TestApp, type TestUserRecord } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const MINUTE = 60_000;
 
 describe.each(testDatabases)('password reset on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(database);
 
   const post = (url: string, payload: object) => t.app.inject({ method: 'POST', url: `/api/${url}`, payload });
 
@@ -114,7 +104,7 @@ describe.each(testDatabases)('password reset on $name', (database) => {
     let capped: TestApp;
 
     beforeAll(async () => {
-      capped = await createTestApp(opened.handle, { config: { rateLimit: { resetCodeMax: CAP, resetCodeWindowMs: 60 * MINUTE } } });
+      capped = await createTestApp(t.opened.handle, { config: { rateLimit: { resetCodeMax: CAP, resetCodeWindowMs: 60 * MINUTE } } });
     });
 
     afterAll(async () => {

@@ -2,9 +2,9 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { RateLimitSettings } from '../src/config.js';
-import { loadFixture } from './support/fixture.js';
-import { bearer, createTestApp, registerUser, TestClock, type TestApp, type TestUserRecord } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { bearer, registerUser, type TestApp, type TestUserRecord } from './support/test-app.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const MINUTE = 60_000;
 
@@ -136,20 +136,11 @@ function expectRefused(response: LightMyRequestResponse, seconds: number, body: 
 }
 
 describe.each(testDatabases)('every limit on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(database, { fixture: true, config: { rateLimit: LIMITS } });
   let accounts: Accounts;
 
   beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle, { config: { rateLimit: LIMITS } });
-    await loadFixture(t.data);
     accounts = await accountsOn(t.app);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
   });
 
   it.each(CASES)('$limit: $max in $windowMs ms, then 429 with the wait it names', async (limit) => {
@@ -169,18 +160,7 @@ describe.each(testDatabases)('every limit on $name', (database) => {
 });
 
 describe('the profile limit', () => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await testDatabases[0]!.open();
-    t = await createTestApp(opened.handle, { config: { rateLimit: { profileMax: 4 } } });
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(testDatabases[0]!, { config: { rateLimit: { profileMax: 4 } } });
 
   it('counts the "already in use" answers, so that they cannot be asked of one account without end', async () => {
     const owner = await registerUser(t.app, { phone_number: '0771 555 123' });
@@ -216,26 +196,19 @@ describe('the profile limit', () => {
 });
 
 describe.skipIf(!testDatabases.some((d) => d.name === 'postgres'))('limits shared by two processes on PostgreSQL', () => {
-  let opened: OpenedDatabase;
-  let apps: TestApp[];
+  const t = useTestApp(testDatabases.find((d) => d.name === 'postgres')!, { fixture: true, config: { rateLimit: LIMITS } });
+  let second: TestApp;
+  let apps: { app: FastifyInstance }[];
   let accounts: Accounts;
 
   beforeAll(async () => {
-    opened = await testDatabases.find((d) => d.name === 'postgres')!.open();
-    const clock = new TestClock();
-    apps = [
-      await createTestApp(opened.handle, { clock, config: { rateLimit: LIMITS } }),
-      await createTestApp(opened.openAnother(), { clock, config: { rateLimit: LIMITS } }),
-    ];
-    await loadFixture(apps[0]!.data);
-    accounts = await accountsOn(apps[0]!.app);
+    second = await t.another({ config: { rateLimit: LIMITS } });
+    apps = [t, second];
+    accounts = await accountsOn(t.app);
   });
 
   afterAll(async () => {
-    for (const t of apps) {
-      await t.close();
-    }
-    await opened.close();
+    await second.close();
   });
 
   it.each(CASES)('$limit: counted together, whichever process takes a request', async (limit) => {

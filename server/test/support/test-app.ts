@@ -28,10 +28,13 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function createTestApp(
-  handle: DatabaseHandle,
-  options: { config?: BuildOptions['config']; transport?: MailTransport; clock?: TestClock } = {},
-): Promise<TestApp> {
+export interface TestAppOptions {
+  config?: BuildOptions['config'];
+  transport?: MailTransport;
+  clock?: TestClock;
+}
+
+export async function createTestApp(handle: DatabaseHandle, options: TestAppOptions = {}): Promise<TestApp> {
   const clock = options.clock ?? new TestClock();
   const outboxDir = mkdtempSync(join(tmpdir(), 'zoravel-outbox-'));
   const app = await buildApp({
