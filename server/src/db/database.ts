@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Logger } from '../util/logger.js';
 import { NamedStatementPool } from './named-statement-pool.js';
+import { PatientSqliteDialect, type SqliteFile } from './patient-sqlite-dialect.js';
 import type { DatabaseKind, Db } from './schema.js';
 
 export interface DatabaseHandle {
@@ -19,7 +20,7 @@ export interface DatabaseTarget {
   databaseUrl?: string;
   /** A SQLite file, or ":memory:". */
   sqlitePath: string;
-  /** How long a SQLite statement waits for another writer's lock before it fails as busy. */
+  /** How long a SQLite statement waits for another process's write lock before it fails as busy. */
   busyTimeoutMs?: number;
   /** Told about PostgreSQL connections that broke while no query was waiting on them. */
   log?: Logger;
@@ -29,26 +30,31 @@ const INT8_OID = 20;
 const STATEMENT_CACHE_SIZE = 500;
 /** A connection attempt that hangs (an unreachable host) fails after this, so requests answer 503 in time. */
 const PG_CONNECT_TIMEOUT_MS = 5_000;
+/** How long a SQLite statement waits for another process's write lock before the request answers 503. */
+const SQLITE_PATIENCE_MS = 5_000;
 
 /**
  * Keeps the prepared form of the most recent statements: preparing costs more than running most of our
  * queries. Safe because statements are only ever run to completion, never left half-read.
  */
-export function withStatementCache(file: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
-  const cache = new Map<string, SqliteStatement>();
+export function withStatementCache(file: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteFile {
+  const cache = new Map<string, SQLite.Statement>();
   return {
-    prepare(sql: string): SqliteStatement {
+    prepare(sql: string): SQLite.Statement {
       let statement = cache.get(sql);
       if (statement) {
         cache.delete(sql);
       } else {
-        statement = file.prepare(sql) as unknown as SqliteStatement;
+        statement = file.prepare(sql);
         if (cache.size >= size) {
           cache.delete(cache.keys().next().value!);
         }
       }
       cache.set(sql, statement);
       return statement;
+    },
+    get inTransaction() {
+      return file.inTransaction;
     },
     close() {
       cache.clear();
@@ -79,16 +85,29 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
     pool.on('error', () => undefined);
     return { db: new Kysely({ dialect: new PostgresDialect({ pool: new NamedStatementPool(pool) }) }), kind: 'postgres' };
   }
-  if (target.sqlitePath !== ':memory:') {
+  const inMemory = target.sqlitePath === ':memory:';
+  if (!inMemory) {
     mkdirSync(dirname(target.sqlitePath), { recursive: true });
   }
   const file = new SQLite(target.sqlitePath);
-  if (target.sqlitePath !== ':memory:') {
+  if (!inMemory) {
     file.pragma('journal_mode = WAL');
   }
   // FULL syncs the log at every commit, so a write the service acknowledged survives a power cut too.
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
-  file.pragma(`busy_timeout = ${target.busyTimeoutMs ?? 5000}`);
-  return { db: new Kysely({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), kind: 'sqlite' };
+  // The dialect waits for another process's lock itself, on a timer: SQLite's own wait would hold the thread.
+  file.pragma('busy_timeout = 0');
+  let reader: SqliteFile | undefined;
+  if (!inMemory) {
+    const readOnly = new SQLite(target.sqlitePath, { readonly: true });
+    readOnly.pragma('busy_timeout = 0');
+    reader = withStatementCache(readOnly);
+  }
+  const dialect = new PatientSqliteDialect({
+    writer: withStatementCache(file),
+    reader,
+    patienceMs: target.busyTimeoutMs ?? SQLITE_PATIENCE_MS,
+  });
+  return { db: new Kysely({ dialect }), kind: 'sqlite' };
 }
