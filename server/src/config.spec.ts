@@ -21,6 +21,7 @@ describe('the limits from the environment', () => {
       profileWindowMs: 900_000,
       resetCodeMax: 5,
       resetCodeWindowMs: 3_600_000,
+      refusalDelayMs: 1_000,
     });
   });
 
@@ -38,6 +39,7 @@ describe('the limits from the environment', () => {
     RATE_LIMIT_PROFILE_WINDOW_MS: '10000',
     RATE_LIMIT_RESET_CODE_MAX: '11',
     RATE_LIMIT_RESET_CODE_WINDOW_MS: '12000',
+    RATE_LIMIT_REFUSAL_DELAY_MS: '13',
   };
 
   it('reads each setting into its own limit', () => {
@@ -58,6 +60,7 @@ describe('the limits from the environment', () => {
       profileWindowMs: 10_000,
       resetCodeMax: 11,
       resetCodeWindowMs: 12_000,
+      refusalDelayMs: 13,
     });
   });
 

@@ -32,6 +32,8 @@ export interface RateLimitSettings {
   /** Reset codes mailed per account, whoever asks. */
   resetCodeMax: number;
   resetCodeWindowMs: number;
+  /** How long a refused request is held before its 429 goes out. */
+  refusalDelayMs: number;
 }
 
 export interface TimeoutSettings {
@@ -136,6 +138,7 @@ function rateLimits(env: Env): RateLimitSettings {
     profileWindowMs: integer(env, 'RATE_LIMIT_PROFILE_WINDOW_MS', 15 * 60_000, 1),
     resetCodeMax: max('RATE_LIMIT_RESET_CODE_MAX', 5),
     resetCodeWindowMs: integer(env, 'RATE_LIMIT_RESET_CODE_WINDOW_MS', 60 * 60_000, 1),
+    refusalDelayMs: integer(env, 'RATE_LIMIT_REFUSAL_DELAY_MS', 1_000),
   };
 }
 

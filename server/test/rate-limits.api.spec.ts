@@ -27,6 +27,7 @@ const LIMITS: RateLimitSettings = {
   profileWindowMs: 8 * MINUTE,
   resetCodeMax: 9,
   resetCodeWindowMs: 9 * MINUTE,
+  refusalDelayMs: 0,
 };
 
 const enquiry = { name: 'Tendai', surname: 'Moyo', email: 'tendai@example.test', phoneNumber: '263 77 123 4567', message: 'Is it still available?' };
@@ -156,6 +157,29 @@ describe.each(testDatabases)('every limit on $name', (database) => {
     expectRefused(await send(), 1, limit.refusal(tooMany('1 second')));
     t.clock.advance(1_000);
     expect((await send()).statusCode).not.toBe(429);
+  });
+});
+
+describe('a refusal held back', () => {
+  const DELAY_MS = 300;
+  const t = useTestApp(testDatabases[0]!, { config: { rateLimit: { loginMax: 1, refusalDelayMs: DELAY_MS } } });
+
+  it('goes out only after the pause, while answers within the limit are not held', async () => {
+    const signIn = async () => {
+      const started = performance.now();
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/user-login',
+        remoteAddress: '198.51.100.7',
+        payload: { email: 'no@example.test', password: 'x' },
+      });
+      return { status: response.statusCode, retryAfter: response.headers['retry-after'], waited: performance.now() - started };
+    };
+    const [first, second] = [await signIn(), await signIn()];
+    expect(first.status).not.toBe(429);
+    expect(second).toMatchObject({ status: 429, retryAfter: expect.any(String) });
+    // Timers never fire early: a refusal sent without the pause would come back in a few milliseconds.
+    expect(second.waited).toBeGreaterThanOrEqual(DELAY_MS - 5);
   });
 });
 

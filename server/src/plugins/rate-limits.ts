@@ -6,6 +6,9 @@ import { MemoryLimitCounter } from '../limits/memory-limit-counter.js';
 import { retryAfterSeconds, tooManyAttemptsText, waitText } from '../limits/wait-text.js';
 import { globalPlugin } from '../util/global-plugin.js';
 
+/** Refusals held back at once, at most. */
+const MAX_HELD_REFUSALS = 5_000;
+
 /** The key a client is counted by: its address; an IPv6 address by its /64, what one line is usually given. */
 export function clientKey(request: FastifyRequest): string {
   return normalizeIP(request.ip);
@@ -48,6 +51,26 @@ export const rateLimitPlugin = globalPlugin(async (app) => {
     store: counterStore(counter, app.services.now),
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, rateLimited: true, message: tooManyAttemptsText(context.ttl) }),
   });
+
+  // A refusal goes out only after a pause. A client that keeps many requests in flight against a limit would
+  // otherwise get thousands of cheap refusals a second and take the process from everyone else; held, it gets
+  // a few hundred. Past a bound the refusals go out at once, so an open flood cannot pile them up in memory.
+  const delayMs = app.config.rateLimit.refusalDelayMs;
+  if (delayMs > 0) {
+    let held = 0;
+    app.addHook('onSend', async (_request, reply, payload) => {
+      if (reply.statusCode !== 429 || held >= MAX_HELD_REFUSALS) {
+        return payload;
+      }
+      held += 1;
+      try {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+      } finally {
+        held -= 1;
+      }
+      return payload;
+    });
+  }
 });
 
 /** A route's limit per client address; every request counts, before its body is read. */

@@ -59,6 +59,7 @@ export async function createTestApp(handle: DatabaseHandle, options: TestAppOpti
         listingEnquiryMax: 10_000,
         profileMax: 10_000,
         resetCodeMax: 10_000,
+        refusalDelayMs: 0,
         ...options.config?.rateLimit,
       },
     },
