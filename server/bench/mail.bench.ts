@@ -130,8 +130,9 @@ async function flood(): Promise<void> {
   const app = await buildApp({
     database: opened.handle,
     logger: false,
-    // The bench's own loopback connection stands for the one proxy that names each sender.
-    config: { trustProxy: 1, outboxDir: dir, webDir: join(dir, 'no-web'), smtpUrl: undefined },
+    // The bench's own loopback connection stands for the one proxy that names each sender. It counts what the
+    // limits let through, so refusals go out at once rather than after their pause.
+    config: { trustProxy: 1, outboxDir: dir, webDir: join(dir, 'no-web'), smtpUrl: undefined, rateLimit: { refusalDelayMs: 0 } },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { post, close } = poster((app.server.address() as { port: number }).port);
