@@ -3,6 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { IdleQueue } from '../components/idle-queue';
 import { SearchResults } from '../components/search-results/search-results';
+import { HttpService } from '../services/http/http.service';
 import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../services/impression/impression.service';
 import { NetworkService } from '../services/network/network.service';
@@ -11,7 +12,6 @@ import { SearchQuery } from '../services/search/search-query';
 import { SearchService } from '../services/search/search.service';
 import { StorageService } from '../services/storage/storage.service';
 import { ANY_OPTION } from './any-option';
-import { SentImpressions } from './sent-impressions';
 import { Tab1Page } from './tab1.page';
 
 const criteria = {
@@ -62,12 +62,15 @@ function setUp() {
   };
   const batches: string[][] = [];
   let batchAnswer: () => Observable<unknown> = () => of({});
-  const impressions = {
-    recordImpressions: (ids: string[]) => {
-      batches.push([...ids]);
+  // The real service over a stand-in transport: the tab hands it the batch, the service keeps what was sent.
+  const transport = {
+    runHttpCall: (_method: string, endpoint: string) => {
+      const query = endpoint.slice('record-impressions?'.length);
+      batches.push(query === '' ? [] : query.split('&').map((part) => part.split('=')[1]));
       return batchAnswer();
     },
   };
+  const impressions = new ImpressionService(transport as unknown as HttpService);
   const network = { networkStatus: { connected: true, connectionType: 'wifi' }, testNoNetwork: true };
   const home = { searchCriteria: criteria };
   const changeDetector = {
@@ -78,8 +81,7 @@ function setUp() {
     home as unknown as HomePageComponentsService,
     network as unknown as NetworkService,
     storage as unknown as StorageService,
-    impressions as unknown as ImpressionService,
-    new SentImpressions(),
+    impressions,
     changeDetector as unknown as ChangeDetectorRef,
     { run: (task: () => void) => task() } as unknown as IdleQueue,
   );

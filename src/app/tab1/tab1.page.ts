@@ -14,7 +14,6 @@ import { ANY_OPTION, ResettableControl, afterChoice } from './any-option';
 import { priceChoicesKeeping } from './kept-price';
 import { PlaceKind, PlacePill, locationToken, predictPlaces } from './place-suggestions';
 import { searchQueryFromForm } from './search-form-query';
-import { SentImpressions } from './sent-impressions';
 import { usdLabel } from './usd-label';
 
 const FROM_ALERTS = 'fromAlerts';
@@ -73,7 +72,6 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     public networkService: NetworkService,
     private storageService: StorageService,
     private impressionService: ImpressionService,
-    private sentImpressions: SentImpressions,
     private changeDetector: ChangeDetectorRef,
     private idleQueue: IdleQueue,
   ) {}
@@ -227,16 +225,7 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     this.searchService.showSearchResults = false;
     this.searchService.onHomePage = true;
     await this.removeFromAlerts();
-    // Only views no earlier batch has carried, so the counts are not inflated by every return.
-    const batch = this.sentImpressions.unsent(this.searchService.impressionArray);
-    this.impressionService.recordImpressions(batch).subscribe({
-      next: () => {
-        this.sentImpressions.markSent(batch);
-        console.log(`Impressions recorded: ${batch.length}`);
-      },
-      error: (failure: { status?: number } | undefined) =>
-        console.warn(`Recording impressions failed (status ${failure?.status ?? 'unknown'})`),
-    });
+    this.impressionService.sendSeenListings(this.searchService.impressionArray, { sendEmpty: true });
   }
 
   ionViewDidEnter(): void {
