@@ -1,8 +1,10 @@
 import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { IdleQueue } from '../components/idle-queue';
 import { SearchResults } from '../components/search-results/search-results';
+import { LoginGateService } from '../services/authguard/login-gate.service';
 import { HttpService } from '../services/http/http.service';
 import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../services/impression/impression.service';
@@ -12,6 +14,7 @@ import { SearchQuery } from '../services/search/search-query';
 import { SearchService } from '../services/search/search.service';
 import { StorageService } from '../services/storage/storage.service';
 import { ANY_OPTION } from './any-option';
+import { Tab1PageModule } from './tab1.module';
 import { Tab1Page } from './tab1.page';
 
 const criteria = {
@@ -83,7 +86,6 @@ function setUp() {
     storage as unknown as StorageService,
     impressions,
     changeDetector as unknown as ChangeDetectorRef,
-    { run: (task: () => void) => task() } as unknown as IdleQueue,
   );
   tab.ngOnInit();
   return {
@@ -273,5 +275,79 @@ describe('Tab1Page views', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('Tab1Page drawn', () => {
+  const prices = [{ usd: 50000 }, { usd: 100000 }, { usd: 250000 }];
+  let recorded: unknown[];
+
+  function draw() {
+    recorded = [];
+    // No idle moment ever comes: whatever the screen draws only then is not there.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    TestBed.configureTestingModule({
+      imports: [Tab1PageModule],
+      providers: [
+        provideRouter([]),
+        { provide: HttpService, useValue: {} },
+        { provide: LoginGateService, useValue: {} },
+        { provide: ImpressionService, useValue: { recordImpression: (id: unknown) => (recorded.push(id), of({})) } },
+      ],
+    });
+    const home = TestBed.inject(HomePageComponentsService);
+    Object.assign(home, {
+      searchCriteria: criteria,
+      propertyTypes: [
+        { id: 1, title: 'House' },
+        { id: 2, title: 'Flat' },
+      ],
+      priceOptions: prices,
+      rentalPriceOptions: [],
+      featuredListings: [{ id: 4, title: 'Four' }, { id: 5, title: 'Five' }],
+    });
+    const search = TestBed.inject(SearchService);
+    const fixture = TestBed.createComponent(Tab1Page);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const choices = (label: string) =>
+      [...root.querySelectorAll(`ion-select[aria-label="${label}"] ion-select-option`)].map((option) => option.textContent!.trim());
+    return { fixture, search, root, choices };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('every select offers all its choices as soon as it is drawn, and again after a search and back', () => {
+    const { fixture, search, choices } = draw();
+    const expected = {
+      'Property Types': ['Any', 'House', 'Flat'],
+      'Min Price': ['Any', '$50,000', '$100,000', '$250,000'],
+      'Max Price': ['Any', '$50,000', '$100,000', '$250,000'],
+      Beds: ['Any', '1+', '2+', '3+', '4+', '5+', '6+'],
+      Baths: ['Any', '1+', '2+', '3+', '4+', '5+', '6+'],
+    };
+    const all = () => Object.fromEntries(Object.keys(expected).map((label) => [label, choices(label)]));
+    expect(all()).toEqual(expected);
+
+    // The results view replaces the form; on the way back the form is drawn afresh.
+    search.started = true;
+    search.showSearchResults = true;
+    fixture.detectChanges();
+    expect(choices('Min Price')).toEqual([]);
+    search.showSearchResults = false;
+    fixture.detectChanges();
+    expect(all()).toEqual(expected);
+  });
+
+  it('the featured listings come with the home view and count their first listing at once, at every showing', () => {
+    const { fixture, search, root } = draw();
+    expect(root.querySelector('app-home-featured-listings .section-heading')?.textContent).toBe('Featured Listings');
+    expect(recorded).toEqual([4]);
+    // Left before any idle moment, and shown again.
+    search.onHomePage = false;
+    fixture.detectChanges();
+    expect(root.querySelector('app-home-featured-listings')).toBeNull();
+    search.onHomePage = true;
+    fixture.detectChanges();
+    expect(recorded).toEqual([4, 4]);
   });
 });

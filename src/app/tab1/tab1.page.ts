@@ -1,8 +1,7 @@
-import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
-import { IdleQueue } from '../components/idle-queue';
 import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../services/impression/impression.service';
 import { NetworkService } from '../services/network/network.service';
@@ -19,8 +18,6 @@ import { usdLabel } from './usd-label';
 const FROM_ALERTS = 'fromAlerts';
 /** How long after the tab is shown the offline banner may appear. */
 const OFFLINE_BANNER_DELAY_MS = 150;
-/** The home sections under the form: banners, featured listings, agencies, blog posts. */
-const HOME_SECTIONS = 4;
 
 type Choice = number | string;
 
@@ -31,7 +28,7 @@ type Choice = number | string;
   styleUrls: ['./tab1.page.scss'],
   standalone: false,
 })
-export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
+export class Tab1Page implements OnInit, OnDestroy {
   saleRent: SaleRentFilter = 'for-sale';
 
   readonly searchForm = new FormGroup({
@@ -61,8 +58,6 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
 
   /** The page the tab's own run asks for. */
   pageNumber = 1;
-  /** How many of the home sections are drawn; they join one per idle moment once the form is up. */
-  homeSectionsDrawn = 0;
 
   private textChanges?: Subscription;
 
@@ -73,18 +68,10 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     private storageService: StorageService,
     private impressionService: ImpressionService,
     private changeDetector: ChangeDetectorRef,
-    private idleQueue: IdleQueue,
   ) {}
 
   ngOnInit(): void {
     this.textChanges = this.searchForm.controls.searchText.valueChanges.subscribe(() => this.predictSearch());
-  }
-
-  ngAfterViewInit(): void {
-    // Queued after the form's own idle work (the choices of its selects), one section per idle moment.
-    for (let section = 0; section < HOME_SECTIONS; section++) {
-      this.idleQueue.run(() => (this.homeSectionsDrawn += 1));
-    }
   }
 
   ngOnDestroy(): void {
