@@ -10,6 +10,7 @@ import { AgentOverviewComponent } from './agent-overview/agent-overview.componen
 import { AlertOverviewComponent } from './alert-overview/alert-overview.component';
 import { BlogOverviewComponent } from './blog-overview/blog-overview.component';
 import { CarouselDirective } from './carousel.directive';
+import { DrawnWhenIdleDirective } from './drawn-when-idle.directive';
 import { AgentContactPopoverComponent } from './agent-contact-popover/agent-contact-popover.component';
 import { HomeBannersComponent } from './home-banners/home-banners.component';
 import { HomeFeaturedAgenciesComponent } from './home-featured-agencies/home-featured-agencies.component';
@@ -57,6 +58,7 @@ const COMPONENTS = [
   NoConnectionCardComponent,
   ListingFactsComponent,
   CarouselDirective,
+  DrawnWhenIdleDirective,
   ElementWidthDirective,
 ];
 

@@ -316,27 +316,35 @@ describe('Tab1Page drawn', () => {
   }
   afterEach(() => vi.unstubAllGlobals());
 
-  it('every select offers all its choices as soon as it is drawn, and again after a search and back', () => {
-    const { fixture, search, choices } = draw();
-    const expected = {
-      'Property Types': ['Any', 'House', 'Flat'],
-      'Min Price': ['Any', '$50,000', '$100,000', '$250,000'],
-      'Max Price': ['Any', '$50,000', '$100,000', '$250,000'],
-      Beds: ['Any', '1+', '2+', '3+', '4+', '5+', '6+'],
-      Baths: ['Any', '1+', '2+', '3+', '4+', '5+', '6+'],
-    };
-    const all = () => Object.fromEntries(Object.keys(expected).map((label) => [label, choices(label)]));
-    expect(all()).toEqual(expected);
-
-    // The results view replaces the form; on the way back the form is drawn afresh.
-    search.started = true;
-    search.showSearchResults = true;
-    fixture.detectChanges();
-    expect(choices('Min Price')).toEqual([]);
-    search.showSearchResults = false;
-    fixture.detectChanges();
-    expect(all()).toEqual(expected);
-  });
+  it.each(['pointerdown', 'focusin', 'click'])(
+    'a select reached for by %s has all its choices by the time it acts, and keeps them after a search and back',
+    (reach) => {
+      const { fixture, search, root, choices } = draw();
+      const expected = {
+        'Property Types': ['Any', 'House', 'Flat'],
+        'Min Price': ['Any', '$50,000', '$100,000', '$250,000'],
+        'Max Price': ['Any', '$50,000', '$100,000', '$250,000'],
+        Beds: ['Any', '1+', '2+', '3+', '4+', '5+', '6+'],
+        Baths: ['Any', '1+', '2+', '3+', '4+', '5+', '6+'],
+      };
+      for (const [label, options] of Object.entries(expected)) {
+        const select = root.querySelector(`ion-select[aria-label="${label}"]`)!;
+        // What the select itself finds when the event reaches it, as it opens its sheet on a tap.
+        let found: string[] = [];
+        select.addEventListener(reach, () => (found = choices(label)));
+        select.dispatchEvent(new Event(reach, { bubbles: true }));
+        expect(found).toEqual(options);
+      }
+      const all = () => Object.fromEntries(Object.keys(expected).map((label) => [label, choices(label)]));
+      // The form stays while the results show; back from them, nothing is drawn anew.
+      search.started = true;
+      search.showSearchResults = true;
+      fixture.detectChanges();
+      search.showSearchResults = false;
+      fixture.detectChanges();
+      expect(all()).toEqual(expected);
+    },
+  );
 
   it('the featured listings come with the home view and count their first listing at once, at every showing', () => {
     const { fixture, search, root } = draw();
