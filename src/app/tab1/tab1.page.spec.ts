@@ -9,6 +9,7 @@ import { HttpService } from '../services/http/http.service';
 import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../services/impression/impression.service';
 import { NetworkService } from '../services/network/network.service';
+import { OfflineAssetsService } from '../services/network/offline-assets.service';
 import { SearchCriteria } from '../services/search/search-criteria';
 import { SearchQuery } from '../services/search/search-query';
 import { SearchService } from '../services/search/search.service';
@@ -76,6 +77,7 @@ function setUp() {
   const impressions = new ImpressionService(transport as unknown as HttpService);
   const network = { networkStatus: { connected: true, connectionType: 'wifi' }, testNoNetwork: true };
   const home = { searchCriteria: criteria };
+  const offlineAssets = { prepare: vi.fn() };
   const changeDetector = {
     detectChanges: vi.fn(() => events.push(`redraw with results ${search.showSearchResults}`)),
   };
@@ -86,6 +88,7 @@ function setUp() {
     storage as unknown as StorageService,
     impressions,
     changeDetector as unknown as ChangeDetectorRef,
+    offlineAssets as unknown as OfflineAssetsService,
   );
   tab.ngOnInit();
   return {
@@ -93,6 +96,7 @@ function setUp() {
     search,
     storage,
     network,
+    offlineAssets,
     events,
     requests,
     batches,
@@ -263,15 +267,17 @@ describe('Tab1Page views', () => {
     expect(events).toContain('redraw with results false');
   });
 
-  it('entering the tab allows the offline banner 150 ms later', () => {
+  it('entering the tab allows the offline banner 150 ms later, and has what offline screens draw loaded then', () => {
     vi.useFakeTimers();
     try {
-      const { tab, network } = setUp();
+      const { tab, network, offlineAssets } = setUp();
       tab.ionViewDidEnter();
       vi.advanceTimersByTime(149);
       expect(network.testNoNetwork).toBe(true);
+      expect(offlineAssets.prepare).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(network.testNoNetwork).toBe(false);
+      expect(offlineAssets.prepare).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

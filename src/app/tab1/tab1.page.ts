@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../services/impression/impression.service';
 import { NetworkService } from '../services/network/network.service';
+import { OfflineAssetsService } from '../services/network/offline-assets.service';
 import { KeyFeatureOption, LocationOption, PriceOption } from '../services/search/search-criteria';
 import { LocationToken, SaleRentFilter } from '../services/search/search-query';
 import { SearchService } from '../services/search/search.service';
@@ -68,6 +69,7 @@ export class Tab1Page implements OnInit, OnDestroy {
     private storageService: StorageService,
     private impressionService: ImpressionService,
     private changeDetector: ChangeDetectorRef,
+    private offlineAssets: OfflineAssetsService,
   ) {}
 
   ngOnInit(): void {
@@ -216,7 +218,11 @@ export class Tab1Page implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    setTimeout(() => (this.networkService.testNoNetwork = false), OFFLINE_BANNER_DELAY_MS);
+    setTimeout(() => {
+      this.networkService.testNoNetwork = false;
+      // From now on the offline banner can show: what it and the other offline screens draw must be in.
+      this.offlineAssets.prepare();
+    }, OFFLINE_BANNER_DELAY_MS);
   }
 
   async ionViewWillLeave(): Promise<void> {
