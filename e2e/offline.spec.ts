@@ -122,52 +122,7 @@ test.describe('offline for real', () => {
     expect(failed).toEqual([]);
   });
 
-  test('a re-sort offline opens its menu, then the offline card takes the list\'s place', async ({ page, context }) => {
-    await openSearchTab(page);
-    await page.locator('app-tab1 .search-button').click();
-    const results = page.locator('app-tab1 app-search-results');
-    await expect(results.locator('.order-card')).toBeVisible();
-    await settled(page);
-    const failed = failedAppFiles(page);
-    await cutNetwork(context, page);
-
-    await results.locator('.order-select').click();
-    const options = page.locator('ion-popover ion-radio');
-    await expect(options).toHaveText(['Default', 'Most Recent', 'Price - High to Low', 'Price - Low to High']);
-    await options.filter({ hasText: 'Most Recent' }).click();
-    await expect(results.locator('app-no-connection-card')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(failed).toEqual([]);
-  });
-
-  test('the form\'s selects still open with their choices', async ({ page, context }) => {
-    await openSearchTab(page);
-    await settled(page);
-    const failed = failedAppFiles(page);
-    await cutNetwork(context, page);
-
-    await page.locator('app-tab1 ion-select[formcontrolname=beds]').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Any', '1+', '2+', '3+', '4+', '5+', '6+', 'Cancel']);
-    await sheet.locator('button.action-sheet-button', { hasText: '3+' }).click();
-    await expect(sheet).toHaveCount(0);
-    await expect
-      .poll(() =>
-        page
-          .locator('app-tab1 ion-select[formcontrolname=beds]')
-          .evaluate((select) => select.shadowRoot?.querySelector('.select-text')?.textContent),
-      )
-      .toBe('3+');
-
-    await page.locator('app-tab1 ion-select[formcontrolname=type]').click();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-checkbox-label').first()).toHaveText('Any');
-    await alert.getByRole('button', { name: 'Cancel' }).click();
-    await expect(alert).toHaveCount(0);
-    expect(failed).toEqual([]);
-  });
-
-  test('alerts and toasts that come offline are drawn: "No Network" and "Session Refreshed!"', async ({
+  test('alerts and toasts that come offline are drawn: "No Network", a select\'s alert, "Session Refreshed!"', async ({
     page,
     context,
   }) => {
@@ -188,6 +143,14 @@ test.describe('offline for real', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/);
+
+    // Property Types chooses in an alert of its own.
+    const types = page.locator('app-tab1 ion-select[formcontrolname=type]');
+    await types.scrollIntoViewIfNeeded();
+    await types.click();
+    await expect(alert.locator('.alert-checkbox-label').first()).toHaveText('Any');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
 
     // Back to the front: the network is checked again and the toast says so.
     await setPageHidden(page, true);

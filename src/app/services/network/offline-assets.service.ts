@@ -6,22 +6,11 @@ import { IdleQueue } from '../../components/idle-queue';
 
 /**
  * Elements of the UI kit that the offline paths draw and a start does not: the offline banner's panel, the
- * offline card, the waiting spinners, the alerts, toasts and loading overlays that can show offline, and the
- * sheets and menus of the selects, which still open offline. The kit fetches an element's code the first
- * time one is put on a page.
+ * offline card of the lists and of the connection-lost screen, and the alerts and toasts that can show
+ * offline (an alert brings its backdrop along). The kit fetches an element's code the first time one is put
+ * on a page.
  */
-const OFFLINE_ELEMENTS = [
-  'ion-accordion',
-  'ion-card',
-  'ion-thumbnail',
-  'ion-spinner',
-  'ion-alert',
-  'ion-toast',
-  'ion-loading',
-  'ion-action-sheet',
-  'ion-popover',
-  'ion-radio',
-];
+const OFFLINE_ELEMENTS = ['ion-accordion', 'ion-card', 'ion-thumbnail', 'ion-alert', 'ion-toast'];
 /** Pictures that the offline paths show: the banner's and the offline card's, and the logo of their headers. */
 const OFFLINE_PICTURES = ['assets/zv-icons/wifi-outline.svg', 'assets/zv-logo.png'];
 /** How long the elements may take to bring their code before the try is given up. */
@@ -30,9 +19,8 @@ const LOAD_TIMEOUT_MS = 30_000;
 type KitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
- * Has everything that the offline paths draw loaded while the device is still online, so that it draws
- * with no network at all: a browser asks the server again for a file it does not hold, and a phone may be
- * showing the app from a server as well.
+ * Has what the offline paths draw loaded while the device is still online, so that it draws with no network
+ * at all: served to a browser, the app fetches each piece of code and each picture the first time it is used.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineAssetsService {
