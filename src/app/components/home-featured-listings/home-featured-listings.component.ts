@@ -11,7 +11,7 @@ import { getTruncatedDesc } from '../property-card/truncated-desc';
 /** Shown where a featured listing has no agency logo. */
 export const LOGO_PLACEHOLDER = 'assets/placeholder.jpeg';
 /** Slides in the carousel's first drawing; the others follow in an idle moment of their own, before it starts. */
-export const FIRST_SLIDES = 2;
+const FIRST_SLIDES = 2;
 
 /** The featured-listing carousel; counts an impression for the first slide and each newly active one. */
 @Component({
