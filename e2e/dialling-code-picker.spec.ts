@@ -23,7 +23,7 @@ async function openRegistration(page: Page): Promise<Locator> {
 
 /**
  * Opens the picker from its button and taps the backdrop in the band left above the sheet. The band must be
- * there and tappable: at least 72 px of backdrop between the top of the screen and the sheet.
+ * there and tappable: at least max(72 px, 20% of the screen's height) of backdrop above the sheet.
  */
 async function dismissByTapOutside(page: Page, button: Locator, shot: string): Promise<void> {
   await button.click();
@@ -36,6 +36,8 @@ async function dismissByTapOutside(page: Page, button: Locator, shot: string): P
   );
   const top = (await sheet.locator('.action-sheet-container').boundingBox())!.y;
   expect(top).toBeGreaterThanOrEqual(72);
+  // The band is the larger of 72 px and a fifth of the screen's height.
+  expect(top).toBeGreaterThanOrEqual(Math.max(72, 0.2 * page.viewportSize()!.height) - 0.5);
   expect(Number(await sheet.locator('ion-backdrop').evaluate((b) => getComputedStyle(b).opacity))).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath(shot) });
 

@@ -129,6 +129,34 @@ test.describe('home carousels', () => {
     expect(impressions).toEqual([[String(listings[0].id)], [String(listings[1].id)], [String(listings[0].id)]]);
   });
 
+  test('a search started the moment the form shows still counts the first featured listing', async ({ page, request }) => {
+    const listings: { id: number | string }[] = await (await request.get('/api/home-featured-listings')).json();
+    test.skip(listings.length === 0, 'the seed has no featured listings');
+    const impressions: string[][] = [];
+    page.on('request', (r) => r.url().includes('/api/record-impressions') && impressions.push(impressionIds(r)));
+    const featured = page.waitForResponse((r) => r.url().endsWith('/api/home-featured-listings'));
+    await page.goto('/app/tabs/tab1');
+    await featured;
+    // The first frame with a usable Search button: the user leaves the home view at once.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const look = () => {
+            const button = document.querySelector<HTMLElement>('app-tab1 .search-button');
+            if (button?.offsetParent && button.classList.contains('hydrated') && !button.classList.contains('button-disabled')) {
+              button.click();
+              done();
+            } else {
+              requestAnimationFrame(look);
+            }
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await expect(page.locator('app-tab1 app-search-results .order-card')).toBeVisible();
+    await expect.poll(() => impressions).toContainEqual([String(listings[0].id)]);
+  });
+
   test('a banner opens its link in the system browser', async ({ page, request }) => {
     const banners: { link: string }[] = await (await request.get('/api/home-banners')).json();
     test.skip(banners.length === 0, 'the seed has no banners');

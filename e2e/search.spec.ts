@@ -309,6 +309,48 @@ test.describe('search tab', () => {
     expect(await confirm.locator('button.alert-button').allInnerTexts()).toEqual(['Stay', 'Exit']);
   });
 
+  test('back from the results on a slowed phone, the selects show their values and open at once with every choice', async ({
+    page,
+    request,
+  }) => {
+    const criteria = await (await request.get('/api/search-criteria')).json();
+    const sales = criteria.prices.sales.map((p: { usd: number }) => `$${p.usd.toLocaleString('en-US')}`);
+    await openSearchTab(page);
+    const minPrice = page.locator('app-tab1 ion-select[formcontrolname=minPrice]');
+    const beds = page.locator('app-tab1 ion-select[formcontrolname=beds]');
+    const sheet = page.locator('ion-action-sheet');
+    await minPrice.click();
+    await sheet.getByRole('radio', { name: sales[1], exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await beds.click();
+    await sheet.getByRole('radio', { name: '2+', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await search(page);
+    // Looked at, and tapped, in the very frame that shows the form again.
+    const atOnce = await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('app-tab1 .back-button')!.click();
+      await new Promise<void>((shown) => {
+        const look = () =>
+          document.querySelector<HTMLElement>('app-tab1 .search-form')?.offsetParent ? shown() : requestAnimationFrame(look);
+        requestAnimationFrame(look);
+      });
+      const select = (name: string) => document.querySelector<HTMLElement>(`app-tab1 ion-select[formcontrolname=${name}]`)!;
+      const shown = (name: string) => select(name).shadowRoot?.querySelector('.select-text')?.textContent ?? '';
+      const seen = { minPrice: shown('minPrice'), beds: shown('beds') };
+      select('minPrice').click();
+      return seen;
+    });
+    expect(atOnce).toEqual({ minPrice: sales[1], beds: '2+' });
+    await expect(sheet.getByRole('radio')).toHaveText(['Any', ...sales]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.screenshot({ path: test.info().outputPath('selects-after-back.png') });
+    await sheet.locator('.action-sheet-cancel').click();
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('"View more" sends the view statistic and opens the listing; coming back shows the same results', async ({
     page,
   }) => {

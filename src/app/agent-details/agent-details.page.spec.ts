@@ -7,7 +7,7 @@ import { Observable, Subject } from 'rxjs';
 import { ListingSummary } from '../components/property-card/listing-summary';
 import { LoginGateService } from '../services/authguard/login-gate.service';
 import { AgentContactService } from '../services/agent-contact/agent-contact.service';
-import { ImpressionService } from '../services/impression/impression.service';
+import { HttpService } from '../services/http/http.service';
 import { SearchService } from '../services/search/search.service';
 import { StorageService } from '../services/storage/storage.service';
 import { AgencyInfo } from './agency-info';
@@ -71,15 +71,18 @@ describe('AgentDetailsPage', () => {
 
   function create() {
     const contact = { getAgentDetails: record('details'), getAgentListingsPage: record('page') };
-    const impressions = {
-      recordImpressions: vi.fn((batch: string[]) => {
-        events.push(`send ${batch.join(',')}`);
-        sent.push([...batch]);
+    // The real impression service over a stand-in transport: it keeps what the batches have carried.
+    const transport = {
+      runHttpCall: (_method: string, endpoint: string) => {
         const answer = new Subject<unknown>();
-        sendAnswers.push(answer);
+        if (endpoint.startsWith('record-impressions?')) {
+          const batch = endpoint.replace(/^record-impressions\?/, '').split('&').filter(Boolean).map((part) => part.split('=')[1]);
+          events.push(`send ${batch.join(',')}`);
+          sent.push(batch);
+          sendAnswers.push(answer);
+        }
         return answer;
-      }),
-      logStat: vi.fn(),
+      },
     };
     const loading = {
       create: vi.fn(async (options: { message: string; duration: number }) => {
@@ -94,7 +97,7 @@ describe('AgentDetailsPage', () => {
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '8' }) } } },
         { provide: AgentContactService, useValue: contact },
-        { provide: ImpressionService, useValue: impressions },
+        { provide: HttpService, useValue: transport },
         { provide: LoadingController, useValue: loading },
         { provide: LoginGateService, useValue: { requireLogin: vi.fn() } },
       ],

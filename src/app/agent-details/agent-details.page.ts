@@ -10,7 +10,6 @@ import { ImpressionService } from '../services/impression/impression.service';
 import { SaleRentFilter, SortKey } from '../services/search/search-query';
 import { SearchService } from '../services/search/search.service';
 import { StorageService } from '../services/storage/storage.service';
-import { SentImpressions } from '../tab1/sent-impressions';
 import { AgencyBranch, AgencyInfo } from './agency-info';
 import { AgencyListQuery, FIRST_FURTHER_PAGE, hasMoreListings } from './agency-paging';
 import { RentalSplit, saleRentalSplit } from './rental-split';
@@ -53,7 +52,6 @@ export class AgentDetailsPage implements OnInit, AfterViewInit, OnDestroy {
     private impressionService: ImpressionService,
     private searchService: SearchService,
     private storageService: StorageService,
-    private sentImpressions: SentImpressions,
     private zone: NgZone,
   ) {}
 
@@ -159,19 +157,7 @@ export class AgentDetailsPage implements OnInit, AfterViewInit, OnDestroy {
     } catch (err) {
       console.error('Clearing the alert replay flag failed', err);
     }
-    // Only views no earlier batch has carried, so the counts are not inflated by every visit.
-    const batch = this.sentImpressions.unsent(this.searchService.impressionArray);
-    if (batch.length === 0) {
-      return;
-    }
-    this.impressionService.recordImpressions(batch).subscribe({
-      next: () => {
-        this.sentImpressions.markSent(batch);
-        console.log(`Impressions recorded: ${batch.length}`);
-      },
-      error: (failure: { status?: number } | undefined) =>
-        console.warn(`Recording impressions failed (status ${failure?.status ?? 'unknown'})`),
-    });
+    this.impressionService.sendSeenListings(this.searchService.impressionArray, { sendEmpty: false });
   }
 
   private showList(info: AgencyInfo, query: AgencyListQuery): void {

@@ -9,7 +9,8 @@ import { MorePopoverComponent } from '../more-popover/more-popover.component';
 import { AgentOverviewComponent } from './agent-overview/agent-overview.component';
 import { AlertOverviewComponent } from './alert-overview/alert-overview.component';
 import { BlogOverviewComponent } from './blog-overview/blog-overview.component';
-import { CarouselStartDirective } from './carousel-start.directive';
+import { CarouselDirective } from './carousel.directive';
+import { DrawnWhenIdleDirective } from './drawn-when-idle.directive';
 import { AgentContactPopoverComponent } from './agent-contact-popover/agent-contact-popover.component';
 import { HomeBannersComponent } from './home-banners/home-banners.component';
 import { HomeFeaturedAgenciesComponent } from './home-featured-agencies/home-featured-agencies.component';
@@ -21,6 +22,7 @@ import { ListingFactsComponent } from './listing-facts/listing-facts.component';
 import { ListingGalleryComponent } from './listing-gallery/listing-gallery.component';
 import { NoConnectionCardComponent } from './no-connection-card/no-connection-card.component';
 import { PropertyAgentContactComponent } from './property-agent-contact/property-agent-contact.component';
+import { ElementWidthDirective } from './property-card/element-width.directive';
 import { PropertyCardComponent } from './property-card/property-card.component';
 import { PropertyFeaturesComponent } from './property-features/property-features.component';
 import { PropertyLocationComponent } from './property-location/property-location.component';
@@ -55,7 +57,9 @@ const COMPONENTS = [
   RegistrationLoaderComponent,
   NoConnectionCardComponent,
   ListingFactsComponent,
-  CarouselStartDirective,
+  CarouselDirective,
+  DrawnWhenIdleDirective,
+  ElementWidthDirective,
 ];
 
 @NgModule({

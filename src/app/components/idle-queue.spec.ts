@@ -53,6 +53,36 @@ describe('IdleQueue', () => {
     expect(ran).toEqual(['section', 'carousel', 'late']);
   });
 
+  it('a task taken off the queue before its idle moment never runs; the next one takes that moment', () => {
+    const queue = new IdleQueue(zone);
+    const ran: string[] = [];
+    const stopBanners = queue.run(() => ran.push('banners'));
+    queue.run(() => ran.push('listings'));
+    stopBanners();
+    idleMoment();
+    expect(ran).toEqual(['listings']);
+    // Taking off a task that has run changes nothing.
+    stopBanners();
+    expect(idle).toHaveLength(0);
+  });
+
+  it('runs each task inside the zone, and waits outside it', () => {
+    const entered: string[] = [];
+    const counting = {
+      run: (fn: () => unknown) => {
+        entered.push('run');
+        return fn();
+      },
+      runOutsideAngular: (fn: () => unknown) => fn(),
+    } as unknown as NgZone;
+    const queue = new IdleQueue(counting);
+    const stop = queue.run(() => entered.push('task'));
+    queue.run(() => entered.push('task'));
+    stop();
+    idleMoment();
+    expect(entered).toEqual(['run', 'task']);
+  });
+
   it('goes on with the next task when one fails', () => {
     const queue = new IdleQueue(zone);
     const ran: string[] = [];

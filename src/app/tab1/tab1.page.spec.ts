@@ -1,17 +1,21 @@
 import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { IdleQueue } from '../components/idle-queue';
 import { SearchResults } from '../components/search-results/search-results';
+import { LoginGateService } from '../services/authguard/login-gate.service';
+import { HttpService } from '../services/http/http.service';
 import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../services/impression/impression.service';
 import { NetworkService } from '../services/network/network.service';
+import { OfflineAssetsService } from '../services/network/offline-assets.service';
 import { SearchCriteria } from '../services/search/search-criteria';
 import { SearchQuery } from '../services/search/search-query';
 import { SearchService } from '../services/search/search.service';
 import { StorageService } from '../services/storage/storage.service';
 import { ANY_OPTION } from './any-option';
-import { SentImpressions } from './sent-impressions';
+import { Tab1PageModule } from './tab1.module';
 import { Tab1Page } from './tab1.page';
 
 const criteria = {
@@ -62,14 +66,18 @@ function setUp() {
   };
   const batches: string[][] = [];
   let batchAnswer: () => Observable<unknown> = () => of({});
-  const impressions = {
-    recordImpressions: (ids: string[]) => {
-      batches.push([...ids]);
+  // The real service over a stand-in transport: the tab hands it the batch, the service keeps what was sent.
+  const transport = {
+    runHttpCall: (_method: string, endpoint: string) => {
+      const query = endpoint.slice('record-impressions?'.length);
+      batches.push(query === '' ? [] : query.split('&').map((part) => part.split('=')[1]));
       return batchAnswer();
     },
   };
+  const impressions = new ImpressionService(transport as unknown as HttpService);
   const network = { networkStatus: { connected: true, connectionType: 'wifi' }, testNoNetwork: true };
   const home = { searchCriteria: criteria };
+  const offlineAssets = { prepare: vi.fn() };
   const changeDetector = {
     detectChanges: vi.fn(() => events.push(`redraw with results ${search.showSearchResults}`)),
   };
@@ -78,10 +86,9 @@ function setUp() {
     home as unknown as HomePageComponentsService,
     network as unknown as NetworkService,
     storage as unknown as StorageService,
-    impressions as unknown as ImpressionService,
-    new SentImpressions(),
+    impressions,
     changeDetector as unknown as ChangeDetectorRef,
-    { run: (task: () => void) => task() } as unknown as IdleQueue,
+    offlineAssets as unknown as OfflineAssetsService,
   );
   tab.ngOnInit();
   return {
@@ -89,6 +96,7 @@ function setUp() {
     search,
     storage,
     network,
+    offlineAssets,
     events,
     requests,
     batches,
@@ -259,17 +267,101 @@ describe('Tab1Page views', () => {
     expect(events).toContain('redraw with results false');
   });
 
-  it('entering the tab allows the offline banner 150 ms later', () => {
+  it('entering the tab allows the offline banner 150 ms later, and has what offline screens draw loaded then', () => {
     vi.useFakeTimers();
     try {
-      const { tab, network } = setUp();
+      const { tab, network, offlineAssets } = setUp();
       tab.ionViewDidEnter();
       vi.advanceTimersByTime(149);
       expect(network.testNoNetwork).toBe(true);
+      expect(offlineAssets.prepare).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(network.testNoNetwork).toBe(false);
+      expect(offlineAssets.prepare).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('Tab1Page drawn', () => {
+  const prices = [{ usd: 50000 }, { usd: 100000 }, { usd: 250000 }];
+  let recorded: unknown[];
+
+  function draw() {
+    recorded = [];
+    // No idle moment ever comes: whatever the screen draws only then is not there.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    TestBed.configureTestingModule({
+      imports: [Tab1PageModule],
+      providers: [
+        provideRouter([]),
+        { provide: HttpService, useValue: {} },
+        { provide: LoginGateService, useValue: {} },
+        { provide: ImpressionService, useValue: { recordImpression: (id: unknown) => (recorded.push(id), of({})) } },
+      ],
+    });
+    const home = TestBed.inject(HomePageComponentsService);
+    Object.assign(home, {
+      searchCriteria: criteria,
+      propertyTypes: [
+        { id: 1, title: 'House' },
+        { id: 2, title: 'Flat' },
+      ],
+      priceOptions: prices,
+      rentalPriceOptions: [],
+      featuredListings: [{ id: 4, title: 'Four' }, { id: 5, title: 'Five' }],
+    });
+    const search = TestBed.inject(SearchService);
+    const fixture = TestBed.createComponent(Tab1Page);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const choices = (label: string) =>
+      [...root.querySelectorAll(`ion-select[aria-label="${label}"] ion-select-option`)].map((option) => option.textContent!.trim());
+    return { fixture, search, root, choices };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['pointerdown', 'focusin', 'click'])(
+    'a select reached for by %s has all its choices by the time it acts, and keeps them after a search and back',
+    (reach) => {
+      const { fixture, search, root, choices } = draw();
+      const expected = {
+        'Property Types': ['Any', 'House', 'Flat'],
+        'Min Price': ['Any', '$50,000', '$100,000', '$250,000'],
+        'Max Price': ['Any', '$50,000', '$100,000', '$250,000'],
+        Beds: ['Any', '1+', '2+', '3+', '4+', '5+', '6+'],
+        Baths: ['Any', '1+', '2+', '3+', '4+', '5+', '6+'],
+      };
+      for (const [label, options] of Object.entries(expected)) {
+        const select = root.querySelector(`ion-select[aria-label="${label}"]`)!;
+        // What the select itself finds when the event reaches it, as it opens its sheet on a tap.
+        let found: string[] = [];
+        select.addEventListener(reach, () => (found = choices(label)));
+        select.dispatchEvent(new Event(reach, { bubbles: true }));
+        expect(found).toEqual(options);
+      }
+      const all = () => Object.fromEntries(Object.keys(expected).map((label) => [label, choices(label)]));
+      // The form stays while the results show; back from them, nothing is drawn anew.
+      search.started = true;
+      search.showSearchResults = true;
+      fixture.detectChanges();
+      search.showSearchResults = false;
+      fixture.detectChanges();
+      expect(all()).toEqual(expected);
+    },
+  );
+
+  it('the featured listings come with the home view and count their first listing at once, at every showing', () => {
+    const { fixture, search, root } = draw();
+    expect(root.querySelector('app-home-featured-listings .section-heading')?.textContent).toBe('Featured Listings');
+    expect(recorded).toEqual([4]);
+    // Left before any idle moment, and shown again.
+    search.onHomePage = false;
+    fixture.detectChanges();
+    expect(root.querySelector('app-home-featured-listings')).toBeNull();
+    search.onHomePage = true;
+    fixture.detectChanges();
+    expect(recorded).toEqual([4, 4]);
   });
 });

@@ -1,11 +1,11 @@
-import { AfterViewInit, ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
-import { IdleQueue } from '../components/idle-queue';
 import { HomePageComponentsService } from '../services/home-page-components/home-page-components.service';
 import { ImpressionService } from '../services/impression/impression.service';
 import { NetworkService } from '../services/network/network.service';
+import { OfflineAssetsService } from '../services/network/offline-assets.service';
 import { KeyFeatureOption, LocationOption, PriceOption } from '../services/search/search-criteria';
 import { LocationToken, SaleRentFilter } from '../services/search/search-query';
 import { SearchService } from '../services/search/search.service';
@@ -14,14 +14,11 @@ import { ANY_OPTION, ResettableControl, afterChoice } from './any-option';
 import { priceChoicesKeeping } from './kept-price';
 import { PlaceKind, PlacePill, locationToken, predictPlaces } from './place-suggestions';
 import { searchQueryFromForm } from './search-form-query';
-import { SentImpressions } from './sent-impressions';
 import { usdLabel } from './usd-label';
 
 const FROM_ALERTS = 'fromAlerts';
 /** How long after the tab is shown the offline banner may appear. */
 const OFFLINE_BANNER_DELAY_MS = 150;
-/** The home sections under the form: banners, featured listings, agencies, blog posts. */
-const HOME_SECTIONS = 4;
 
 type Choice = number | string;
 
@@ -32,7 +29,7 @@ type Choice = number | string;
   styleUrls: ['./tab1.page.scss'],
   standalone: false,
 })
-export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
+export class Tab1Page implements OnInit, OnDestroy {
   saleRent: SaleRentFilter = 'for-sale';
 
   readonly searchForm = new FormGroup({
@@ -62,8 +59,6 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
 
   /** The page the tab's own run asks for. */
   pageNumber = 1;
-  /** How many of the home sections are drawn; they join one per idle moment once the form is up. */
-  homeSectionsDrawn = 0;
 
   private textChanges?: Subscription;
 
@@ -73,20 +68,12 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     public networkService: NetworkService,
     private storageService: StorageService,
     private impressionService: ImpressionService,
-    private sentImpressions: SentImpressions,
     private changeDetector: ChangeDetectorRef,
-    private idleQueue: IdleQueue,
+    private offlineAssets: OfflineAssetsService,
   ) {}
 
   ngOnInit(): void {
     this.textChanges = this.searchForm.controls.searchText.valueChanges.subscribe(() => this.predictSearch());
-  }
-
-  ngAfterViewInit(): void {
-    // Queued after the form's own idle work (the choices of its selects), one section per idle moment.
-    for (let section = 0; section < HOME_SECTIONS; section++) {
-      this.idleQueue.run(() => (this.homeSectionsDrawn += 1));
-    }
   }
 
   ngOnDestroy(): void {
@@ -227,20 +214,15 @@ export class Tab1Page implements OnInit, AfterViewInit, OnDestroy {
     this.searchService.showSearchResults = false;
     this.searchService.onHomePage = true;
     await this.removeFromAlerts();
-    // Only views no earlier batch has carried, so the counts are not inflated by every return.
-    const batch = this.sentImpressions.unsent(this.searchService.impressionArray);
-    this.impressionService.recordImpressions(batch).subscribe({
-      next: () => {
-        this.sentImpressions.markSent(batch);
-        console.log(`Impressions recorded: ${batch.length}`);
-      },
-      error: (failure: { status?: number } | undefined) =>
-        console.warn(`Recording impressions failed (status ${failure?.status ?? 'unknown'})`),
-    });
+    this.impressionService.sendSeenListings(this.searchService.impressionArray, { sendEmpty: true });
   }
 
   ionViewDidEnter(): void {
-    setTimeout(() => (this.networkService.testNoNetwork = false), OFFLINE_BANNER_DELAY_MS);
+    setTimeout(() => {
+      this.networkService.testNoNetwork = false;
+      // From now on the offline banner can show: what it and the other offline screens draw must be in.
+      this.offlineAssets.prepare();
+    }, OFFLINE_BANNER_DELAY_MS);
   }
 
   async ionViewWillLeave(): Promise<void> {

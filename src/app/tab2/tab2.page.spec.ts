@@ -53,7 +53,7 @@ function setUp(connected = true) {
       { provide: StorageService, useValue: { loggedInUser: { name: 'Rudo' } } },
       { provide: LoginGateService, useValue: { requireLogin: async () => undefined } },
       { provide: ImpressionService, useValue: { logStat: () => undefined } },
-      { provide: VisibilityProbe, useValue: { watch: () => () => undefined } },
+      { provide: VisibilityProbe, useValue: { watch: () => () => undefined, test: () => undefined } },
     ],
   });
   const fixture: ComponentFixture<Tab2Page> = TestBed.createComponent(Tab2Page);

@@ -1,10 +1,8 @@
-import { Component, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 
 import { HomePageComponentsService } from '../../services/home-page-components/home-page-components.service';
 import { HomeBanner } from '../../services/home-page-components/home-records';
-import { IdleQueue } from '../idle-queue';
-import { loadSwiper } from '../swiper-element';
 import { bannerName } from './banner-name';
 import { isWebLink } from './web-link';
 
@@ -15,23 +13,11 @@ import { isWebLink } from './web-link';
   styleUrls: ['./home-banners.component.scss'],
   standalone: false,
 })
-export class HomeBannersComponent implements OnInit {
-  carouselReady = false;
-
-  constructor(
-    public homePageComponentsService: HomePageComponentsService,
-    private idleQueue: IdleQueue,
-  ) {}
+export class HomeBannersComponent {
+  constructor(public homePageComponentsService: HomePageComponentsService) {}
 
   get banners(): HomeBanner[] {
     return this.homePageComponentsService.allBanners ?? [];
-  }
-
-  ngOnInit(): void {
-    loadSwiper()
-      // Each carousel is built in an idle moment of its own, after the search form.
-      .then(() => this.idleQueue.run(() => (this.carouselReady = true)))
-      .catch((err) => console.error('Carousel failed to load', err));
   }
 
   bannerName(banner: HomeBanner): string {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
@@ -21,16 +21,12 @@ function setUp(listing: Partial<ListingSummary> = {}) {
   element.getBoundingClientRect = () => ({ width }) as DOMRect;
   const search = { scrollMoved: new BehaviorSubject<unknown>(false), impressionArray: [] as string[] };
   const storage = { loggedInUser: undefined as unknown };
-  // A stand-in for the shared observer: `report` delivers what it would find for every watched element.
-  let wholly = true;
-  const watches = new Map<Element, () => void>();
-  const probe = {
-    watch: vi.fn((target: Element, onWhollyVisible: () => void) => {
-      watches.set(target, onWhollyVisible);
-      return () => watches.delete(target);
-    }),
-  };
-  const report = () => [...watches.values()].forEach((onWhollyVisible) => wholly && onWhollyVisible());
+  // The real probe over a stand-in for the browser's observer: `report` delivers what it would find.
+  const probe = new VisibilityProbe({ runOutsideAngular: (fn: () => void) => fn() } as NgZone);
+  vi.spyOn(probe, 'watch');
+  const observer = () => FakeObserver.instances[0];
+  const report = (ratio: number, target: Element = element) => observer().report(target, ratio);
+  const watchedForViews = () => observer()?.observed.size ?? 0;
   let answer: () => Observable<unknown> = () => of({});
   const likes = {
     addFavourite: (id: unknown) => {
@@ -90,15 +86,41 @@ function setUp(listing: Partial<ListingSummary> = {}) {
     watched,
     changeDetector,
     setWidth: (w: number) => (width = w),
-    watches,
     report,
-    setWholly: (value: boolean) => (wholly = value),
+    watchedForViews,
     answerWith: (next: () => Observable<unknown>) => (answer = next),
     signIn: () => (storage.loggedInUser = { name: 'Tendai' }),
   };
 }
 
-afterEach(() => document.body.replaceChildren());
+class FakeObserver {
+  static instances: FakeObserver[] = [];
+  observed = new Set<Element>();
+  constructor(private callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    FakeObserver.instances.push(this);
+  }
+  observe(element: Element) {
+    this.observed.add(element);
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element);
+  }
+  report(target: Element, intersectionRatio: number) {
+    this.callback([
+      { target, intersectionRatio, isIntersecting: intersectionRatio > 0, boundingClientRect: { width: 300, height: 400 } as DOMRectReadOnly },
+    ]);
+  }
+}
+
+beforeEach(() => {
+  FakeObserver.instances = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
 
 describe('PropertyCardComponent likes', () => {
   it.each([
@@ -166,30 +188,42 @@ describe('PropertyCardComponent likes', () => {
 });
 
 describe('PropertyCardComponent view counting', () => {
-  it('counts a card reported wholly on screen once, however many reports and scroll events come', () => {
+  it('tests itself when it starts: found wholly on screen, it counts its listing once and stops watching', () => {
     const t = setUp();
     t.card.ngOnInit();
-    t.report();
-    t.report();
+    expect(t.search.impressionArray).toEqual([]);
+    t.report(1);
+    expect(t.search.impressionArray).toEqual(['31']);
+    expect(t.watchedForViews()).toBe(0);
+    t.search.scrollMoved.next('scroll');
+    expect(t.search.impressionArray).toEqual(['31']);
+    expect(t.probe.watch).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts nothing between tests: a list that does not forward its scrolling, or a shifting layout', () => {
+    const t = setUp();
+    t.card.ngOnInit();
+    t.report(0.5);
+    t.report(1);
+    t.report(0.3);
+    t.report(1);
+    expect(t.search.impressionArray).toEqual([]);
+    // The next scroll value finds it where the observer last saw it: wholly on screen.
     t.search.scrollMoved.next('scroll');
     expect(t.search.impressionArray).toEqual(['31']);
   });
 
-  it('watches from its first check, once however many scroll events come, and stops once counted', () => {
+  it.each([
+    { case: 'the scroll brings it wholly on screen', ratio: 1, counted: ['31'] },
+    { case: 'the scroll leaves it partly off screen', ratio: 0.8, counted: [] },
+  ])('a scroll value is answered by the report of the frame it draws: $case', ({ ratio, counted }) => {
     const t = setUp();
-    t.setWholly(false);
     t.card.ngOnInit();
-    t.report();
+    t.report(0.5);
     t.search.scrollMoved.next('scroll');
     t.search.scrollMoved.next('scroll');
-    expect(t.probe.watch).toHaveBeenCalledTimes(1);
-    expect(t.search.impressionArray).toEqual([]);
-    t.setWholly(true);
-    t.search.scrollMoved.next('scroll');
-    t.report();
-    expect(t.search.impressionArray).toEqual(['31']);
-    expect(t.watches.size).toBe(0);
-    t.search.scrollMoved.next('scroll');
+    t.report(ratio);
+    expect(t.search.impressionArray).toEqual(counted);
     expect(t.probe.watch).toHaveBeenCalledTimes(1);
   });
 
@@ -223,25 +257,28 @@ describe('PropertyCardComponent view counting', () => {
     );
     second.listing = { id: '5' } as ListingSummary;
     second.ngOnInit();
-    expect(first.watches.size).toBe(2);
-    first.report();
+    expect(first.watchedForViews()).toBe(2);
+    first.report(1);
+    first.report(1, other);
     expect(first.search.impressionArray).toEqual(['5']);
-    expect(first.watches.size).toBe(0);
+    first.search.scrollMoved.next('scroll');
+    expect(first.watchedForViews()).toBe(0);
   });
 
   it('watches nothing while its element is out of the document, and stops when discarded', () => {
     const t = setUp();
-    t.setWholly(false);
     t.element.remove();
     t.card.ngOnInit();
     expect(t.probe.watch).not.toHaveBeenCalled();
     document.body.appendChild(t.element);
     t.search.scrollMoved.next('scroll');
-    expect(t.watches.size).toBe(1);
+    expect(t.watchedForViews()).toBe(1);
     t.card.ngOnDestroy();
-    expect(t.watches.size).toBe(0);
+    expect(t.watchedForViews()).toBe(0);
     t.search.scrollMoved.next('scroll');
+    t.report(1);
     expect(t.probe.watch).toHaveBeenCalledTimes(1);
+    expect(t.search.impressionArray).toEqual([]);
   });
 });
 

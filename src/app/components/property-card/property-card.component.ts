@@ -162,9 +162,11 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * A card wholly on screen counts its listing once. The first check starts a watch that reports when the
-   * card comes wholly on screen; later scroll events cost the card nothing more. A listing already counted
-   * has nothing left to learn, so its card watches nothing: only the few cards not yet seen cost anything.
+   * The card's visibility test, run when the card starts and on every value of `scrollMoved` (the lists that
+   * forward their scroll events): when the shared probe finds the card wholly on screen at that moment, the
+   * listing is counted, once. From its first test until it is counted or discarded the card stays watched,
+   * so that a test reads the probe's last report instead of measuring; a listing already counted is not
+   * watched at all. Between tests nothing counts, neither scrolling nor a change of layout.
    */
   isVisible(): void {
     const element = this.host.nativeElement;
@@ -176,6 +178,7 @@ export class PropertyCardComponent implements OnInit, OnDestroy {
       return;
     }
     this.viewWatchStop ??= this.visibilityProbe.watch(element, () => this.countView());
+    this.visibilityProbe.test(element);
   }
 
   private countView(): void {
