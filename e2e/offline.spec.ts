@@ -122,6 +122,30 @@ test.describe('offline for real', () => {
     expect(failed).toEqual([]);
   });
 
+  test('the order popover and the loading overlay of a re-sort open with the network gone', async ({ page, context }) => {
+    await openSearchTab(page);
+    await page.locator('app-tab1 .search-button').click();
+    const results = page.locator('app-tab1 app-search-results');
+    await expect(results.locator('.order-card')).toBeVisible();
+    await settled(page);
+    const failed = failedAppFiles(page);
+    await cutNetwork(context, page);
+
+    await results.locator('ion-select.order-select').click();
+    const popover = page.locator('ion-popover ion-select-popover');
+    await expect(popover).toBeVisible();
+    const recent = popover.locator('ion-radio', { hasText: 'Most Recent' });
+    await expect(recent).toBeVisible();
+    await expect.poll(() => recent.evaluate((el) => !!el.shadowRoot?.querySelector('.radio-icon'))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('offline-order-popover.png') });
+    await recent.click();
+    // The overlay shows while the request fails for want of a network.
+    await expect(page.locator('ion-loading', { hasText: 'Sorting results...' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('offline-sorting-overlay.png') });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    expect(failed).toEqual([]);
+  });
+
   test('alerts and toasts that come offline are drawn: "No Network", a select\'s alert, "Session Refreshed!"', async ({
     page,
     context,

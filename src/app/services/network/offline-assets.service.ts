@@ -6,11 +6,23 @@ import { IdleQueue } from '../../components/idle-queue';
 
 /**
  * Elements of the UI kit that the offline paths draw and a start does not: the offline banner's panel, the
- * offline card of the lists and of the connection-lost screen, and the alerts and toasts that can show
- * offline (an alert brings its backdrop along). The kit fetches an element's code the first time one is put
- * on a page.
+ * offline card of the lists and of the connection-lost screen, the alerts and toasts that can show offline
+ * (an alert brings its backdrop along), and the overlays that a tap on a list already on screen opens
+ * before its request fails: the order popover with its choices, the loading overlays ("Sorting results...",
+ * "Updating Favourites..."). The kit fetches an element's code the first time one is put on a page.
  */
-const OFFLINE_ELEMENTS = ['ion-accordion', 'ion-card', 'ion-thumbnail', 'ion-alert', 'ion-toast'];
+const OFFLINE_ELEMENTS = [
+  'ion-accordion',
+  'ion-card',
+  'ion-thumbnail',
+  'ion-alert',
+  'ion-toast',
+  'ion-loading',
+  'ion-popover',
+  'ion-select-popover',
+  'ion-radio-group',
+  'ion-radio',
+];
 /** Pictures that the offline paths show: the banner's and the offline card's, and the logo of their headers. */
 const OFFLINE_PICTURES = ['assets/zv-icons/wifi-outline.svg', 'assets/zv-logo.png'];
 /** How long the elements may take to bring their code before the try is given up. */
