@@ -92,22 +92,39 @@ describe.each(testDatabases)('property search on $name', (database) => {
     });
   });
 
-  it.each([
-    'filter=for-sale&keyword=home&sortBy=default',
-    'filter=for-sale&keyword=home%20pool&sortBy=price-low',
-    'filter=for-sale&keyword=bor&searchText[0]=Area_1&sortBy=most-recent',
-    'filter=to-rent&keyword=pool&sortBy=price-high',
-    'filter=for-sale&keyword=nowhere&sortBy=default',
-  ])('a common word checked row by row finds what a rare word found from the index: %s', async (query) => {
-    const parsed = parseSearchQuery(parseQueryPairs(query)!);
-    if (!parsed.ok) {
-      throw new Error(parsed.message);
-    }
-    const fromIndex = new ListingsRepository(t.data.db);
-    const rowByRow = new ListingsRepository(t.data.db, 0);
-    const criteria = parsed.value.criteria;
-    expect(await rowByRow.search(criteria, 1, 12)).toEqual(await fromIndex.search(criteria, 1, 12));
-    expect(await rowByRow.featuredMatches(criteria, 3)).toEqual(await fromIndex.featuredMatches(criteria, 3));
+  describe('every way of reading a search finds the same listings', () => {
+    // Keyword matches bound as ids or as a mask, counts from the summaries or from the matches: a fixture of
+    // 17 listings takes one way or the other by chance, so each search is read all four ways.
+    const ways = {
+      'ids, shortcuts': {},
+      'mask, shortcuts': { keywordIdsUpTo: 0 },
+      'ids, counted': { countShortcuts: false },
+      'mask, counted': { keywordIdsUpTo: 0, countShortcuts: false },
+    };
+    it.each([
+      'filter=for-sale&keyword=home&sortBy=default',
+      'filter=for-sale&keyword=home%20pool&sortBy=price-low',
+      'filter=for-sale&keyword=bor&searchText[0]=Area_1&sortBy=most-recent',
+      'filter=for-sale&keyword=flat&searchText[0]=Suburb_3&searchText[1]=Suburb_2&sortBy=price-high',
+      'filter=for-sale&keyword=flat&page=2&sortBy=most-recent',
+      'filter=to-rent&keyword=pool&sortBy=price-high',
+      'filter=for-sale&keyword=pool&features[0]=1&beds=4',
+      'filter=for-sale&keyword=nowhere&sortBy=default',
+      `filter=for-sale&searchText[0]=Town_${PLACES.harare}&propertyType[0]=${TYPES.house}`,
+      'filter=to-rent',
+    ])('%s', async (query) => {
+      const parsed = parseSearchQuery(parseQueryPairs(query)!);
+      if (!parsed.ok) {
+        throw new Error(parsed.message);
+      }
+      const { criteria, page } = parsed.value;
+      const found = await Promise.all(
+        Object.values(ways).map((options) => new ListingsRepository(t.data.db, t.data.kind, options).search(criteria, page ?? 1, 12, 3)),
+      );
+      for (const other of found.slice(1)) {
+        expect(other).toEqual(found[0]);
+      }
+    });
   });
 
   describe('sorting', () => {

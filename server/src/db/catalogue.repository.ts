@@ -3,6 +3,7 @@ import { type Insertable, sql } from 'kysely';
 import type { PlaceToken } from '../search/search-query.js';
 import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
 import type { Database, DatabaseKind, Db } from './schema.js';
+import { type ListingWord, WordIndexRepository } from './word-index.repository.js';
 
 export interface PlaceName {
   kind: PlaceToken['kind'];
@@ -50,6 +51,7 @@ export class CatalogueRepository {
     private readonly db: Db,
     private readonly kind: DatabaseKind,
     private readonly prepared = new PreparedQueries(),
+    private readonly words = new WordIndexRepository(db, kind, db, prepared),
   ) {}
 
   async criteriaLists(): Promise<CriteriaLists> {
@@ -227,8 +229,8 @@ export class CatalogueRepository {
   }
 
   /**
-   * Recounts the listings per word and per type, suburb and property type, which the search counts from;
-   * call it in the transaction that wrote listings.
+   * Recounts the listings per type, suburb and property type, and builds the word index afresh, both of
+   * which the search reads; call it in the transaction that wrote listings.
    */
   async refreshSearchCounts(): Promise<void> {
     await this.db.deleteFrom('listing_counts').execute();
@@ -242,17 +244,7 @@ export class CatalogueRepository {
           .groupBy(['listing_type', 'suburb_id', 'property_type_id']),
       )
       .execute();
-    await this.db.deleteFrom('word_stats').execute();
-    await this.db
-      .insertInto('word_stats')
-      .columns(['word', 'listing_type', 'n'])
-      .expression((eb) =>
-        eb
-          .selectFrom('listing_words')
-          .select(['word', 'listing_type', eb.fn.countAll<number>().as('n')])
-          .groupBy(['word', 'listing_type']),
-      )
-      .execute();
+    await this.words.rebuild();
   }
 
   /** Refreshes the planner's statistics after a bulk load. */
@@ -281,48 +273,35 @@ export class CatalogueRepository {
     return Array.from({ length: count }, (_, i) => top + 1 + i);
   }
 
-  /** Adds new listings to the search counts, in the transaction that wrote them. */
+  /**
+   * Adds new listings to the search counts and their words to the word index, in the transaction that
+   * wrote them: every writer of listings and their `listing_words` calls this with the same rows.
+   */
   async addToSearchCounts(
     listings: readonly { listing_type: string; suburb_id: number; property_type_id: number }[],
-    words: readonly { word: string; listing_type: string }[],
+    words: readonly ListingWord[],
   ): Promise<void> {
-    const tally = <T>(items: readonly T[], key: (item: T) => string) => {
-      const counts = new Map<string, { item: T; n: number }>();
-      for (const item of items) {
-        const entry = counts.get(key(item));
-        if (entry) {
-          entry.n++;
-        } else {
-          counts.set(key(item), { item, n: 1 });
-        }
+    const places = new Map<string, { listing_type: string; suburb_id: number; property_type_id: number; n: number }>();
+    for (const l of listings) {
+      const key = `${l.listing_type}|${l.suburb_id}|${l.property_type_id}`;
+      const entry = places.get(key);
+      if (entry) {
+        entry.n++;
+      } else {
+        places.set(key, { listing_type: l.listing_type, suburb_id: l.suburb_id, property_type_id: l.property_type_id, n: 1 });
       }
-      return [...counts.values()];
-    };
-    const places = tally(listings, (l) => `${l.listing_type}|${l.suburb_id}|${l.property_type_id}`);
-    for (let start = 0; start < places.length; start += COUNT_BATCH) {
+    }
+    const counts = [...places.values()];
+    for (let start = 0; start < counts.length; start += COUNT_BATCH) {
       await this.db
         .insertInto('listing_counts')
-        .values(
-          places.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({
-            listing_type: item.listing_type,
-            suburb_id: item.suburb_id,
-            property_type_id: item.property_type_id,
-            n,
-          })),
-        )
+        .values(counts.slice(start, start + COUNT_BATCH))
         .onConflict((oc) =>
           oc.columns(['listing_type', 'suburb_id', 'property_type_id']).doUpdateSet((eb) => ({ n: eb('listing_counts.n', '+', eb.ref('excluded.n')) })),
         )
         .execute();
     }
-    const terms = tally(words, (w) => `${w.listing_type}|${w.word}`);
-    for (let start = 0; start < terms.length; start += COUNT_BATCH) {
-      await this.db
-        .insertInto('word_stats')
-        .values(terms.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({ word: item.word, listing_type: item.listing_type, n })))
-        .onConflict((oc) => oc.columns(['word', 'listing_type']).doUpdateSet((eb) => ({ n: eb('word_stats.n', '+', eb.ref('excluded.n')) })))
-        .execute();
-    }
+    await this.words.add(words);
   }
 
   async listingReferences(): Promise<ListingReferences> {
@@ -363,9 +342,5 @@ export class CatalogueRepository {
       rows.forEach((row) => taken.add(row.ref_code));
     }
     return taken;
-  }
-
-  get databaseKind(): DatabaseKind {
-    return this.kind;
   }
 }

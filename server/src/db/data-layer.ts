@@ -12,6 +12,7 @@ import type { DatabaseKind, Db } from './schema.js';
 import { SessionsRepository } from './sessions.repository.js';
 import { StatsRepository } from './stats.repository.js';
 import { UsersRepository } from './users.repository.js';
+import { WordIndexRepository } from './word-index.repository.js';
 
 /** Every query of the service, grouped by table family, over one database or one transaction. */
 export class DataLayer {
@@ -31,16 +32,19 @@ export class DataLayer {
   constructor(
     readonly db: Db,
     readonly kind: DatabaseKind,
+    /** Where searches read: `db`, or readers of the same database that keep them off the event loop. */
+    reads: Db = db,
     /** Shared with the data layers of its transactions. */
     private readonly prepared = new PreparedQueries(),
   ) {
+    const words = new WordIndexRepository(db, kind, reads, prepared);
     this.agencies = new AgenciesRepository(db);
     this.alerts = new AlertsRepository(db);
-    this.catalogue = new CatalogueRepository(db, kind, prepared);
+    this.catalogue = new CatalogueRepository(db, kind, prepared, words);
     this.content = new ContentRepository(db);
     this.enquiries = new EnquiriesRepository(db);
     this.favourites = new FavouritesRepository(db, prepared);
-    this.listings = new ListingsRepository(db, undefined, prepared);
+    this.listings = new ListingsRepository(db, kind, { reads, words, prepared });
     this.outbox = new OutboxRepository(db);
     this.passwordResets = new PasswordResetsRepository(db);
     this.sessions = new SessionsRepository(db);
@@ -50,6 +54,7 @@ export class DataLayer {
 
   /** Runs `work` in one transaction: every write in it is kept, or none. */
   async transaction<T>(work: (data: DataLayer) => Promise<T>): Promise<T> {
-    return this.db.transaction().execute((trx) => work(new DataLayer(trx, this.kind, this.prepared)));
+    // A transaction reads its own writes: everything in it goes through it.
+    return this.db.transaction().execute((trx) => work(new DataLayer(trx, this.kind, trx, this.prepared)));
   }
 }

@@ -9,6 +9,7 @@ import {
 } from 'kysely';
 
 import type { DatabaseKind, Db } from './schema.js';
+import { WordIndexRepository } from './word-index.repository.js';
 
 /** Tables in creation order; they are dropped in the reverse order. */
 const tables = [
@@ -408,6 +409,48 @@ function searchOrderIndexes(): Migration {
   };
 }
 
+/**
+ * The word index that keyword searches read: per word, the listings holding it as a few packed blocks, so
+ * that a common word's listings are read and intersected at once instead of row by row. It replaces the
+ * per-word counts, which only chose between two ways of reading `listing_words`.
+ */
+function wordIndex(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('word_blocks')
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('word', kind === 'postgres' ? sql`text collate "C"` : 'text', (c) => c.notNull())
+        .addColumn('block', 'integer', (c) => c.notNull())
+        .addColumn('ids', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addPrimaryKeyConstraint('word_blocks_pk', ['listing_type', 'word', 'block'])
+        .execute();
+      await new WordIndexRepository(db, kind).rebuild();
+      await db.schema.dropTable('word_stats').execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema
+        .createTable('word_stats')
+        .addColumn('word', kind === 'postgres' ? sql`text collate "C"` : 'text', (c) => c.notNull())
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('word_stats_pk', ['word', 'listing_type'])
+        .execute();
+      await db
+        .insertInto('word_stats')
+        .columns(['word', 'listing_type', 'n'])
+        .expression((eb) =>
+          eb
+            .selectFrom('listing_words')
+            .select(['word', 'listing_type', eb.fn.countAll<number>().as('n')])
+            .groupBy(['word', 'listing_type']),
+        )
+        .execute();
+      await db.schema.dropTable('word_blocks').execute();
+    },
+  };
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
 
@@ -416,6 +459,7 @@ class InCodeMigrations implements MigrationProvider {
       '0001_initial_schema': initialSchema(this.kind),
       '0002_mail_alerts_and_logos': mailAlertsAndLogos(),
       '0003_search_order_indexes': searchOrderIndexes(),
+      '0005_word_index': wordIndex(this.kind),
     };
   }
 }
