@@ -6,11 +6,18 @@ import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type Sqlit
 import pg from 'pg';
 
 import { NamedStatementPool } from './named-statement-pool.js';
-import type { DatabaseKind, Db } from './schema.js';
+import type { Database, DatabaseKind, Db } from './schema.js';
+import { SqliteReaderDialect } from './sqlite-reader-dialect.js';
+import { SqliteReaders } from './sqlite-readers.js';
 
 export interface DatabaseHandle {
   db: Db;
   kind: DatabaseKind;
+  /**
+   * The same database for searches, which may read much of it: on a SQLite file, readers on threads of
+   * their own (closed with `db`); elsewhere `db` itself.
+   */
+  reads?: Db;
 }
 
 export interface DatabaseTarget {
@@ -92,6 +99,23 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
   // FULL syncs the log at every commit, so a write the service acknowledged survives a power cut too.
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
-  file.pragma(`busy_timeout = ${target.busyTimeoutMs ?? 5000}`);
-  return { db: new Kysely({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), kind: 'sqlite' };
+  const busyTimeoutMs = target.busyTimeoutMs ?? 5000;
+  file.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  const database = withStatementCache(file);
+  if (target.sqlitePath === ':memory:') {
+    return { db: new Kysely({ dialect: new SqliteDialect({ database }) }), kind: 'sqlite' };
+  }
+  const readers = new SqliteReaders(target.sqlitePath, busyTimeoutMs);
+  const closing: SqliteDatabase = {
+    prepare: (sql) => database.prepare(sql),
+    close() {
+      database.close();
+      void readers.close();
+    },
+  };
+  return {
+    db: new Kysely({ dialect: new SqliteDialect({ database: closing }) }),
+    kind: 'sqlite',
+    reads: new Kysely<Database>({ dialect: new SqliteReaderDialect(readers) }),
+  };
 }

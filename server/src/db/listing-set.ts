@@ -80,34 +80,41 @@ export class ListingSet {
   /** The ids, ascending. */
   ids(): number[] {
     const ids: number[] = [];
-    this.bits.forEach((word, i) => {
-      for (let rest = word; rest !== 0; rest &= rest - 1) {
-        ids.push(i * 32 + (31 - Math.clz32(rest & -rest)));
-      }
-    });
+    this.forEach((id) => ids.push(id));
     return ids;
   }
 
   /** One bit per id from 0, least significant bit first within each byte. */
   bitMask(): Uint8Array {
     const mask = new Uint8Array(this.bits.length * 4);
-    this.bits.forEach((word, i) => {
+    for (let i = 0; i < this.bits.length; i++) {
+      const word = this.bits[i]!;
       mask[4 * i] = word & 0xff;
       mask[4 * i + 1] = (word >>> 8) & 0xff;
       mask[4 * i + 2] = (word >>> 16) & 0xff;
       mask[4 * i + 3] = word >>> 24;
-    });
+    }
     return mask;
   }
 
   /** One byte per id from 0 to the highest: 1 for an id in the set, else 0. */
   byteMask(): Uint8Array {
-    const ids = this.ids();
-    const mask = new Uint8Array(ids.length > 0 ? ids[ids.length - 1]! + 1 : 0);
-    for (const id of ids) {
-      mask[id] = 1;
+    let top = this.bits.length - 1;
+    while (top >= 0 && this.bits[top] === 0) {
+      top--;
     }
+    const mask = new Uint8Array(top < 0 ? 0 : top * 32 + 32 - Math.clz32(this.bits[top]!));
+    this.forEach((id) => (mask[id] = 1));
     return mask;
+  }
+
+  private forEach(visit: (id: number) => void): void {
+    const bits = this.bits;
+    for (let i = 0; i < bits.length; i++) {
+      for (let rest = bits[i]! | 0; rest !== 0; rest &= rest - 1) {
+        visit(i * 32 + 31 - Math.clz32(rest & -rest));
+      }
+    }
   }
 
   /** Room for the ids of `block`. */

@@ -17,7 +17,7 @@ export interface ListingWord {
  * Blocks read in one statement. A term that starts very many distinct words (`zv1` starts every reference
  * code) is read in several statements, each short, rather than in one that holds its connection long.
  */
-const READ_CHUNK = 2_048;
+const READ_CHUNK = 4_096;
 /** Blocks looked up or written in one statement: 4 values each, well within both databases' limits. */
 const WRITE_BATCH = 2_000;
 /** Word rows read in one statement while the index is rebuilt. */
