@@ -411,8 +411,8 @@ function searchOrderIndexes(): Migration {
 
 /**
  * The word index that keyword searches read: per word, the listings holding it as a few packed blocks, so
- * that a common word's listings are read and intersected at once instead of row by row. It replaces the
- * per-word counts, which only chose between two ways of reading `listing_words`.
+ * that a common word's listings are read and intersected at once instead of row by row. The index tells
+ * how many listings hold a word, so the per-word counts go.
  */
 function wordIndex(kind: DatabaseKind): Migration {
   return {
