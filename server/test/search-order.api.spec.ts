@@ -151,6 +151,7 @@ const searches: [label: string, query: string, matches: (f: Facts) => boolean][]
     (f) => holds(f, 'bedroom') && (f.place.suburb === PLACES.highlands || f.place.suburb === PLACES.borrowdale),
   ],
   ['a keyword and a price', 'keyword=sale&minPrice=55000', (f) => holds(f, 'sale') && f.price >= 55_000],
+  ['a keyword and 2+ beds', 'keyword=bed&beds=2', (f) => holds(f, 'bed') && f.beds >= 2],
 ];
 
 /**
