@@ -329,7 +329,8 @@ export class ListingsRepository {
     page: number,
     pageSize: number,
   ): Promise<IdPage> {
-    let query = this.base().where('l.agency_id', '=', agencyId);
+    // An agency may hold tens of thousands of listings, each page sorting them: a search's load, read alike.
+    let query = this.reads.selectFrom('listings as l').where('l.agency_id', '=', agencyId);
     if (listingType) {
       query = query.where('l.listing_type', '=', listingType);
     }
