@@ -193,7 +193,8 @@ export class ListingsRepository {
       }
       return counts;
     });
-    const [row] = await query.execute(this.reads, v.values);
+    // A few thousand rows at most, however many listings: cheaper here than on a reader.
+    const [row] = await query.execute(this.db, v.values);
     return Number(row!.n);
   }
 
@@ -280,14 +281,21 @@ export class ListingsRepository {
     if (context.keyword?.set.size === 0) {
       return { total: 0, ids: [], featured: [] };
     }
-    const total = await this.total(criteria, context);
     const offset = (page - 1) * pageSize;
     const v = matchingValues(criteria, context).add('limit', pageSize).add('offset', offset);
-    const [ids, featuredIds] = await Promise.all([
-      offset < total ? this.pageIds(`${criteria.sortBy}|${v.shape}`, v, context, orders[criteria.sortBy]) : [],
-      page === 1 && total > 0 && featured > 0 ? this.featuredIds(criteria, context, featured) : [],
-    ]);
-    return { total, ids, featured: featuredIds };
+    const ids = () => this.pageIds(`${criteria.sortBy}|${v.shape}`, v, context, orders[criteria.sortBy]);
+    if (page === 1) {
+      // Nearly every search asks for page 1, which is never past the last: its rows are read alongside
+      // the count instead of after it. Without matches there are no featured ones either.
+      const [total, first, featuredIds] = await Promise.all([
+        this.total(criteria, context),
+        ids(),
+        featured > 0 ? this.featuredIds(criteria, context, featured) : [],
+      ]);
+      return { total, ids: first, featured: featuredIds };
+    }
+    const total = await this.total(criteria, context);
+    return { total, ids: offset < total ? await ids() : [], featured: [] };
   }
 
   /**
