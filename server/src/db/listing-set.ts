@@ -1,6 +1,15 @@
+import { endianness } from 'node:os';
+
 import { BLOCK_SIZE, decodeBlock, isBitmap } from './word-block.js';
 
 const WORDS_PER_BLOCK = BLOCK_SIZE / 32;
+
+/** For each 4 bits, the 4 bytes of a byte mask (1 for a set bit), as one 32-bit word in this machine's order. */
+const NIBBLE_BYTES = Uint32Array.from({ length: 16 }, (_, nibble) => {
+  const bytes = [0, 1, 2, 3].map((bit) => (nibble >> bit) & 1);
+  const ordered = endianness() === 'LE' ? bytes : bytes.reverse();
+  return ordered.reduce((word, byte, i) => word | (byte << (8 * i)), 0);
+});
 
 function popCount(word: number): number {
   let n = word - ((word >>> 1) & 0x55555555);
@@ -103,9 +112,18 @@ export class ListingSet {
     while (top >= 0 && this.bits[top] === 0) {
       top--;
     }
-    const mask = new Uint8Array(top < 0 ? 0 : top * 32 + 32 - Math.clz32(this.bits[top]!));
-    this.forEach((id) => (mask[id] = 1));
-    return mask;
+    const length = top < 0 ? 0 : top * 32 + 32 - Math.clz32(this.bits[top]!);
+    // Written four bytes at a time from a table: a common word's mask covers every listing.
+    const words = new Uint32Array((top + 1) * 8);
+    for (let i = 0; i <= top; i++) {
+      const bits = this.bits[i]!;
+      if (bits !== 0) {
+        for (let nibble = 0; nibble < 8; nibble++) {
+          words[8 * i + nibble] = NIBBLE_BYTES[(bits >>> (4 * nibble)) & 0xf]!;
+        }
+      }
+    }
+    return new Uint8Array(words.buffer, 0, length);
   }
 
   private forEach(visit: (id: number) => void): void {
