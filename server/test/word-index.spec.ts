@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DataLayer } from '../src/db/data-layer.js';
+import { decodeBlock } from '../src/db/word-block.js';
 import { type ListingWord, WordIndexRepository } from '../src/db/word-index.repository.js';
 import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
 
@@ -43,19 +44,26 @@ describe.each(testDatabases)('the word index on $name', (database) => {
   let opened: OpenedDatabase;
   let data: DataLayer;
   let index: WordIndexRepository;
+  /** Reads a few rows a statement, so that statements end inside a block's segments. */
+  let byFew: WordIndexRepository;
 
-  const stored = async () =>
-    (await data.db.selectFrom('word_blocks').selectAll().orderBy('listing_type').orderBy('word').orderBy('block').execute()).map((row) => ({
-      ...row,
-      ids: [...row.ids],
-    }));
+  /** The listings of each type, word and block, whichever rows hold them. */
+  const stored = async () => {
+    const blocks = new Map<string, number[]>();
+    for (const row of await data.db.selectFrom('word_blocks').selectAll().execute()) {
+      const key = `${row.listing_type} ${row.word} ${row.block}`;
+      blocks.set(key, [...(blocks.get(key) ?? []), ...decodeBlock(row.ids)].sort((a, b) => a - b));
+    }
+    return new Map([...blocks].sort(([a], [b]) => (a < b ? -1 : 1)));
+  };
 
   beforeAll(async () => {
     opened = await database.open();
     data = new DataLayer(opened.handle.db, opened.handle.kind);
-    index = new WordIndexRepository(data.db, data.kind);
+    index = new WordIndexRepository(data.db);
+    byFew = new WordIndexRepository(data.db, data.db, undefined, 7);
     await data.catalogue.insertMany('listing_words', WORDS);
-    // As imports add them: in batches, each merged into the blocks that earlier ones wrote.
+    // As imports add them: in batches, some of them sharing blocks with earlier ones.
     for (const batch of [WORDS.slice(0, 7_000), WORDS.slice(7_000, 7_001), WORDS.slice(7_001)]) {
       await data.transaction((tx) => tx.catalogue.addToSearchCounts([], batch));
     }
@@ -78,15 +86,17 @@ describe.each(testDatabases)('the word index on $name', (database) => {
     ['every term, one of them rare', 'rent', ['zz', 'rare']],
     ['a term nothing starts', 'sale', ['common', 'nothing']],
   ])('finds the listings holding %s', async (_label, type, terms) => {
-    const found = await index.matching(type, terms);
     const ids = expected(type, terms);
-    expect(found.ids()).toEqual(ids);
-    expect(found.size).toBe(ids.length);
+    for (const reader of [index, byFew]) {
+      const found = await reader.matching(type, terms);
+      expect(found.ids()).toEqual(ids);
+      expect(found.size).toBe(ids.length);
+    }
   });
 
   it('holds after additions exactly what a rebuild from the words holds', async () => {
     const added = await stored();
-    expect(added.length).toBeGreaterThan(9_000);
+    expect(added.size).toBeGreaterThan(9_000);
     await data.transaction((tx) => tx.catalogue.refreshSearchCounts());
     expect(await stored()).toEqual(added);
   });

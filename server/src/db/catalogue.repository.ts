@@ -51,7 +51,7 @@ export class CatalogueRepository {
     private readonly db: Db,
     private readonly kind: DatabaseKind,
     private readonly prepared = new PreparedQueries(),
-    private readonly words = new WordIndexRepository(db, kind, db, prepared),
+    private readonly words = new WordIndexRepository(db, db, prepared),
   ) {}
 
   async criteriaLists(): Promise<CriteriaLists> {

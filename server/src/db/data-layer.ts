@@ -37,7 +37,7 @@ export class DataLayer {
     /** Shared with the data layers of its transactions. */
     private readonly prepared = new PreparedQueries(),
   ) {
-    const words = new WordIndexRepository(db, kind, reads, prepared);
+    const words = new WordIndexRepository(db, reads, prepared);
     this.agencies = new AgenciesRepository(db);
     this.alerts = new AlertsRepository(db);
     this.catalogue = new CatalogueRepository(db, kind, prepared, words);

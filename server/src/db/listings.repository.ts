@@ -147,7 +147,7 @@ export class ListingsRepository {
   ) {
     this.reads = options.reads ?? db;
     this.prepared = options.prepared ?? new PreparedQueries();
-    this.words = options.words ?? new WordIndexRepository(db, kind, this.reads, this.prepared);
+    this.words = options.words ?? new WordIndexRepository(db, this.reads, this.prepared);
     this.sets = listingSetSql(kind);
     this.keywordIdsUpTo = options.keywordIdsUpTo ?? KEYWORD_IDS_UP_TO;
     this.countShortcuts = options.countShortcuts ?? true;

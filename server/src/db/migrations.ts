@@ -422,10 +422,11 @@ function wordIndex(kind: DatabaseKind): Migration {
         .addColumn('listing_type', 'text', (c) => c.notNull())
         .addColumn('word', kind === 'postgres' ? sql`text collate "C"` : 'text', (c) => c.notNull())
         .addColumn('block', 'integer', (c) => c.notNull())
+        .addColumn('segment', 'integer', (c) => c.notNull())
         .addColumn('ids', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
-        .addPrimaryKeyConstraint('word_blocks_pk', ['listing_type', 'word', 'block'])
+        .addPrimaryKeyConstraint('word_blocks_pk', ['listing_type', 'word', 'block', 'segment'])
         .execute();
-      await new WordIndexRepository(db, kind).rebuild();
+      await new WordIndexRepository(db).rebuild();
       await db.schema.dropTable('word_stats').execute();
     },
     async down(db: AnyDb) {

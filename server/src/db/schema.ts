@@ -154,6 +154,8 @@ export interface WordBlockTable {
   listing_type: string;
   word: string;
   block: number;
+  /** The lowest listing id among `ids`: a block's listings may come in several rows, one per write. */
+  segment: number;
   ids: Uint8Array;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { addToBlock, BITMAP_BYTES, BLOCK_SIZE, blockOf, decodeBlock, encodeBlock, isBitmap } from './word-block.js';
+import { BITMAP_BYTES, BLOCK_SIZE, blockOf, decodeBlock, encodeBlock, isBitmap } from './word-block.js';
 
 const range = (from: number, to: number, step = 1) => Array.from({ length: Math.floor((to - from) / step) }, (_, i) => from + i * step);
 
@@ -29,15 +29,6 @@ describe('word index blocks', () => {
 
   it('writes a list as two little-endian bytes an offset', () => {
     expect([...encodeBlock([0x0102, 3])]).toEqual([3, 0, 0x02, 0x01]);
-  });
-
-  it.each([
-    ['to nothing', undefined, [4, 2], [2, 4]],
-    ['to a list', encodeBlock([1, 9]), [5, 9], [1, 5, 9]],
-    ['to a list, past the size of a list', encodeBlock(range(0, 250)), range(250, 300), range(0, 300)],
-    ['to a bitmap', encodeBlock(range(0, 4000, 10)), [4095, 5], [0, 5, ...range(10, 4000, 10), 4095]],
-  ])('adds offsets %s', (_label, value, added, expected) => {
-    expect(decodeBlock(addToBlock(value, added))).toEqual(expected);
   });
 
   it.each([[-1], [BLOCK_SIZE], [1.5]])('refuses the offset %d', (offset) => {

@@ -55,8 +55,3 @@ export function decodeBlock(value: Uint8Array): number[] {
   }
   return offsets;
 }
-
-/** A block value holding its own offsets and these. */
-export function addToBlock(value: Uint8Array | undefined, offsets: readonly number[]): Uint8Array {
-  return encodeBlock(value ? [...decodeBlock(value), ...offsets] : offsets);
-}
