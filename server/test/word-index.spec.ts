@@ -61,7 +61,7 @@ describe.each(testDatabases)('the word index on $name', (database) => {
     opened = await database.open();
     data = new DataLayer(opened.handle.db, opened.handle.kind);
     index = new WordIndexRepository(data.db);
-    byFew = new WordIndexRepository(data.db, data.db, undefined, 7);
+    byFew = new WordIndexRepository(data.db, data.db, undefined, 2);
     await data.catalogue.insertMany('listing_words', WORDS);
     // As imports add them: in batches, some of them sharing blocks with earlier ones.
     for (const batch of [WORDS.slice(0, 7_000), WORDS.slice(7_000, 7_001), WORDS.slice(7_001)]) {
