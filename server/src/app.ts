@@ -71,7 +71,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
   await migrateToLatest(handle.db, handle.kind);
 
-  const data = new DataLayer(handle.db, handle.kind);
+  const data = new DataLayer(handle.db, handle.kind, handle.reads);
   const transport =
     options.transport ??
     (config.smtpUrl

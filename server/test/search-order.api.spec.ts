@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { ListingsRepository, type ListingsRepositoryOptions } from '../src/db/listings.repository.js';
+import { indexWords } from '../src/search/keyword-terms.js';
+import { parseQueryPairs } from '../src/search/query-pairs.js';
+import { parseSearchQuery } from '../src/search/search-query.js';
 import { addListing, FIXTURE_TIME, type FixtureListing, LISTINGS, loadFixture, PLACES, SUBURBS, TYPES } from './support/fixture.js';
 import { createTestApp, type TestApp } from './support/test-app.js';
 import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
@@ -77,6 +81,7 @@ interface Facts {
   priority: boolean;
   featured: boolean;
   published: number;
+  words: string[];
 }
 
 const facts: Facts[] = [...LISTINGS, ...TIES].map((l) => ({
@@ -89,7 +94,11 @@ const facts: Facts[] = [...LISTINGS, ...TIES].map((l) => ({
   priority: l.priority ?? false,
   featured: l.featured ?? false,
   published: FIXTURE_TIME - l.daysAgo * DAY,
+  words: indexWords(l.title, l.description, l.suburb),
 }));
+
+/** Every term starts a word of the listing. */
+const holds = (f: Facts, ...terms: string[]) => terms.every((term) => f.words.some((word) => word.startsWith(term)));
 
 type Order = (a: Facts, b: Facts) => number;
 const byId: Order = (a, b) => b.id - a.id;
@@ -133,6 +142,26 @@ const searches: [label: string, query: string, matches: (f: Facts) => boolean][]
     `searchText[0]=Province_${PLACES.bulawayoProvince}&searchText[1]=Area_${PLACES.harareNorth}`,
     (f) => f.place.province === PLACES.bulawayoProvince || f.place.area === PLACES.harareNorth,
   ],
+  ['a keyword', 'keyword=bedroom', (f) => holds(f, 'bedroom')],
+  ['a keyword of two terms', 'keyword=flat%20bed', (f) => holds(f, 'flat', 'bed')],
+  ['a keyword and a town', `keyword=home&searchText[0]=Town_${PLACES.harare}`, (f) => holds(f, 'home') && f.place.town === PLACES.harare],
+  [
+    'a keyword and two suburbs',
+    `keyword=bedroom&searchText[0]=Suburb_${PLACES.highlands}&searchText[1]=Suburb_${PLACES.borrowdale}`,
+    (f) => holds(f, 'bedroom') && (f.place.suburb === PLACES.highlands || f.place.suburb === PLACES.borrowdale),
+  ],
+  ['a keyword and a price', 'keyword=sale&minPrice=55000', (f) => holds(f, 'sale') && f.price >= 55_000],
+  ['a keyword and 2+ beds', 'keyword=bed&beds=2', (f) => holds(f, 'bed') && f.beds >= 2],
+];
+
+/**
+ * The ways of reading a search besides the app's own: keyword matches bound as a mask rather than as ids,
+ * and counts made from the matches rather than from the summaries. Each must page as the app does.
+ */
+const ways: [label: string, options: ListingsRepositoryOptions | undefined][] = [
+  ['the app', undefined],
+  ['a keyword mask', { keywordIdsUpTo: 0 }],
+  ['counted matches', { countShortcuts: false }],
 ];
 
 interface Results {
@@ -159,44 +188,65 @@ describe.each(testDatabases)('search order and paging with ties on $name', (data
     await opened.close();
   });
 
-  const page = (query: string, sortBy: string, n: number) =>
+  interface Page {
+    status: number;
+    results: Results;
+  }
+
+  const request = (query: string, sortBy: string, n: number) =>
     t.app.inject({ method: 'GET', url: `/api/property-search?filter=for-sale&currency=usd&${query}&sortBy=${sortBy}&page=${n}` });
 
-  describe.each(searches)('%s', (_label, query, matches) => {
-    const found = facts.filter((f) => f.type === 'sale' && matches(f));
+  /** One page as the app answers it, or as a repository read another way finds it (past the last: 404). */
+  async function page(way: ListingsRepositoryOptions | undefined, query: string, sortBy: string, n: number): Promise<Page> {
+    if (!way) {
+      const response = await request(query, sortBy, n);
+      return { status: response.statusCode, results: response.json<Results>() };
+    }
+    const parsed = parseSearchQuery(parseQueryPairs(`filter=for-sale&${query}&sortBy=${sortBy}`)!);
+    if (!parsed.ok) {
+      throw new Error(parsed.message);
+    }
+    const found = await new ListingsRepository(t.data.db, t.data.kind, way).search(parsed.value.criteria, n, 12, 3);
+    const results = { properties: found.ids.map((id) => ({ id })), featured: found.featured.map((id) => ({ id })), property_total_count: found.total };
+    return { status: n > 1 && found.ids.length === 0 ? 404 : 200, results };
+  }
 
-    it.each(Object.keys(orders))('pages through every match once in %s order, then 404', async (sortBy) => {
-      const pages: number[][] = [];
-      for (let n = 1; ; n++) {
-        const response = await page(query, sortBy, n);
-        if (n > 1 && response.statusCode === 404) {
-          break;
-        }
-        expect(response.statusCode).toBe(200);
-        const results = response.json<Results>();
-        expect(results.property_total_count).toBe(found.length);
-        pages.push(results.properties.map((p) => p.id));
-        if (n > 10) {
-          throw new Error('paging does not end');
-        }
-      }
-      expect(pages.flat()).toEqual([...found].sort(orders[sortBy]).map((f) => f.id));
-      expect(pages.slice(0, -1).every((ids) => ids.length === 12)).toBe(true);
-      expect(pages.length).toBe(Math.max(1, Math.ceil(found.length / 12)));
-    });
+  describe.each(ways)('read by %s', (_way, way) => {
+    describe.each(searches)('%s', (_label, query, matches) => {
+      const found = facts.filter((f) => f.type === 'sale' && matches(f));
 
-    it('puts the three newest featured matches on the first page only, whatever the order', async () => {
-      const featured = found
-        .filter((f) => f.featured)
-        .sort(newest)
-        .slice(0, 3)
-        .map((f) => f.id);
-      for (const sortBy of Object.keys(orders)) {
-        expect((await page(query, sortBy, 1)).json<Results>().featured.map((f) => f.id)).toEqual(featured);
-      }
-      if (found.length > 12) {
-        expect((await page(query, 'default', 2)).json<Results>().featured).toEqual([]);
-      }
+      it.each(Object.keys(orders))('pages through every match once in %s order, then 404', async (sortBy) => {
+        const pages: number[][] = [];
+        for (let n = 1; ; n++) {
+          const { status, results } = await page(way, query, sortBy, n);
+          if (n > 1 && status === 404) {
+            break;
+          }
+          expect(status).toBe(200);
+          expect(results.property_total_count).toBe(found.length);
+          pages.push(results.properties.map((p) => p.id));
+          if (n > 10) {
+            throw new Error('paging does not end');
+          }
+        }
+        expect(pages.flat()).toEqual([...found].sort(orders[sortBy]).map((f) => f.id));
+        expect(pages.slice(0, -1).every((ids) => ids.length === 12)).toBe(true);
+        expect(pages.length).toBe(Math.max(1, Math.ceil(found.length / 12)));
+      });
+
+      it('puts the three newest featured matches on the first page only, whatever the order', async () => {
+        const featured = found
+          .filter((f) => f.featured)
+          .sort(newest)
+          .slice(0, 3)
+          .map((f) => f.id);
+        for (const sortBy of Object.keys(orders)) {
+          expect((await page(way, query, sortBy, 1)).results.featured.map((f) => f.id)).toEqual(featured);
+        }
+        if (found.length > 12) {
+          expect((await page(way, query, 'default', 2)).results.featured).toEqual([]);
+        }
+      });
     });
   });
 
@@ -205,8 +255,8 @@ describe.each(testDatabases)('search order and paging with ties on $name', (data
     ['two full pages and one listing', '', 25],
   ])('the page after the last of %s is 404', async (_label, query, total) => {
     const lastPage = Math.ceil(total / 12);
-    const last = await page(query, 'price-low', lastPage);
+    const last = await request(query, 'price-low', lastPage);
     expect(last.json<Results>().properties).toHaveLength(total - 12 * (lastPage - 1));
-    expect((await page(query, 'price-low', lastPage + 1)).statusCode).toBe(404);
+    expect((await request(query, 'price-low', lastPage + 1)).statusCode).toBe(404);
   });
 });

@@ -62,6 +62,18 @@ describe.each(testDatabases)('property search on $name', (database) => {
       ['a keyword as the start of a word', 'keyword=Borrow', [1, 2]],
       ['every keyword term', 'keyword=pool%20home', [1, 9]],
       ['a keyword with symbols', 'keyword=court%20%26%20borehole', [8]],
+      ['the start of several words', 'keyword=ho', [1, 2, 5, 8, 9]],
+      ['a keyword inside a word, not at its start', 'keyword=rrowdale', []],
+      ['a keyword longer than the word', 'keyword=pools', []],
+      ['a keyword in capitals and with an accent', 'keyword=B%C3%96REHOLE', [1, 8]],
+      ['no keyword term but stop words', 'keyword=the%20pool%20with%20a', [1, 9]],
+      ['keyword terms that no one listing holds together', 'keyword=tennis%20balcony', []],
+      ['a keyword that only listings to rent hold', 'keyword=rent', []],
+      ['a keyword and a place', `keyword=home&searchText[0]=Suburb_${PLACES.borrowdale}`, [1, 2]],
+      ['a keyword and a price', 'keyword=home&maxPrice=250000', [2, 5]],
+      ['a keyword and beds', 'keyword=pool&beds=4', [1]],
+      ['a keyword and a key feature', `keyword=home&features[0]=${FEATURES.solar}`, [1, 5, 8]],
+      ['a keyword and a property type', `keyword=bedroom&propertyType[0]=${TYPES.flat}`, [3, 10, 11, 12, 13, 14, 15, 16, 17]],
       ['a key feature', `features[0]=${FEATURES.borehole}`, [1, 2, 5, 8]],
       ['all of several key features', `features[0]=${FEATURES.borehole}&features[1]=${FEATURES.pool}`, [1, 8]],
       ['a land size in acres', 'size=2&size_type=land&size_unit=ac', [4]],
@@ -85,6 +97,7 @@ describe.each(testDatabases)('property search on $name', (database) => {
     it.each([
       ['to rent', 'filter=to-rent&currency=usd', [6, 7]],
       ['to rent with a rental feature', `filter=to-rent&currency=usd&features[0]=${FEATURES.furnished}`, [6]],
+      ['to rent with a keyword that listings for sale hold too', 'filter=to-rent&currency=usd&keyword=pool', [7]],
       ['to rent from a price with cents', 'filter=to-rent&currency=usd&minPrice=850.50', [7]],
       ['to rent up to a price with cents', 'filter=to-rent&currency=usd&maxPrice=850.50', [6]],
     ])('%s', async (_label, query, expected) => {
@@ -92,22 +105,41 @@ describe.each(testDatabases)('property search on $name', (database) => {
     });
   });
 
-  it.each([
-    'filter=for-sale&keyword=home&sortBy=default',
-    'filter=for-sale&keyword=home%20pool&sortBy=price-low',
-    'filter=for-sale&keyword=bor&searchText[0]=Area_1&sortBy=most-recent',
-    'filter=to-rent&keyword=pool&sortBy=price-high',
-    'filter=for-sale&keyword=nowhere&sortBy=default',
-  ])('a common word checked row by row finds what a rare word found from the index: %s', async (query) => {
-    const parsed = parseSearchQuery(parseQueryPairs(query)!);
-    if (!parsed.ok) {
-      throw new Error(parsed.message);
-    }
-    const fromIndex = new ListingsRepository(t.data.db);
-    const rowByRow = new ListingsRepository(t.data.db, 0);
-    const criteria = parsed.value.criteria;
-    expect(await rowByRow.search(criteria, 1, 12)).toEqual(await fromIndex.search(criteria, 1, 12));
-    expect(await rowByRow.featuredMatches(criteria, 3)).toEqual(await fromIndex.featuredMatches(criteria, 3));
+  describe('every way of reading a search finds the same listings', () => {
+    // Keyword matches bound as ids or as a mask, counts from the summaries or from the matches: a fixture of
+    // 17 listings takes one way or the other by chance, so each search is read all four ways.
+    const ways = {
+      'ids, shortcuts': {},
+      'mask, shortcuts': { keywordIdsUpTo: 0 },
+      'ids, counted': { countShortcuts: false },
+      'mask, counted': { keywordIdsUpTo: 0, countShortcuts: false },
+    };
+    it.each([
+      'filter=for-sale&keyword=home&sortBy=default',
+      'filter=for-sale&keyword=home%20pool&sortBy=price-low',
+      'filter=for-sale&keyword=bor&searchText[0]=Area_1&sortBy=most-recent',
+      'filter=for-sale&keyword=flat&searchText[0]=Suburb_3&searchText[1]=Suburb_2&sortBy=price-high',
+      'filter=for-sale&keyword=flat&page=2&sortBy=most-recent',
+      'filter=to-rent&keyword=pool&sortBy=price-high',
+      'filter=for-sale&keyword=pool&features[0]=1&beds=4',
+      'filter=for-sale&keyword=bedroom%20house&maxPrice=300000&sortBy=price-low',
+      'filter=to-rent&keyword=bedroom',
+      'filter=for-sale&keyword=nowhere&sortBy=default',
+      `filter=for-sale&searchText[0]=Town_${PLACES.harare}&propertyType[0]=${TYPES.house}`,
+      'filter=to-rent',
+    ])('%s', async (query) => {
+      const parsed = parseSearchQuery(parseQueryPairs(query)!);
+      if (!parsed.ok) {
+        throw new Error(parsed.message);
+      }
+      const { criteria, page } = parsed.value;
+      const found = await Promise.all(
+        Object.values(ways).map((options) => new ListingsRepository(t.data.db, t.data.kind, options).search(criteria, page ?? 1, 12, 3)),
+      );
+      for (const other of found.slice(1)) {
+        expect(other).toEqual(found[0]);
+      }
+    });
   });
 
   describe('sorting', () => {

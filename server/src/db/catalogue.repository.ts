@@ -219,8 +219,4 @@ export class CatalogueRepository {
       agents: new Map(agents.map((a) => [a.id, a.agency_id])),
     };
   }
-
-  get databaseKind(): DatabaseKind {
-    return this.kind;
-  }
 }

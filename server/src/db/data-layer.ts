@@ -14,6 +14,7 @@ import type { DatabaseKind, Db } from './schema.js';
 import { SessionsRepository } from './sessions.repository.js';
 import { StatsRepository } from './stats.repository.js';
 import { UsersRepository } from './users.repository.js';
+import { WordIndexRepository } from './word-index.repository.js';
 
 /** Every query of the service, grouped by table family, over one database or one transaction. */
 export class DataLayer {
@@ -35,19 +36,22 @@ export class DataLayer {
   constructor(
     readonly db: Db,
     readonly kind: DatabaseKind,
+    /** Where searches read: `db`, or readers of the same database that keep them off the event loop. */
+    reads: Db = db,
     /** Shared with the data layers of its transactions. */
     private readonly prepared = new PreparedQueries(),
   ) {
+    const words = new WordIndexRepository(db, reads, prepared);
     this.agencies = new AgenciesRepository(db);
     this.alerts = new AlertsRepository(db, kind);
     this.catalogue = new CatalogueRepository(db, kind, prepared);
     this.content = new ContentRepository(db);
     this.enquiries = new EnquiriesRepository(db);
     this.favourites = new FavouritesRepository(db, prepared);
-    this.listings = new ListingsRepository(db, undefined, prepared);
+    this.listings = new ListingsRepository(db, kind, { reads, words, prepared });
     this.outbox = new OutboxRepository(db);
     this.passwordResets = new PasswordResetsRepository(db, kind);
-    this.publications = new PublicationsRepository(db, kind, prepared);
+    this.publications = new PublicationsRepository(db, kind, prepared, words);
     this.rateLimits = new RateLimitsRepository(db);
     this.sessions = new SessionsRepository(db);
     this.stats = new StatsRepository(db);
@@ -56,6 +60,7 @@ export class DataLayer {
 
   /** Runs `work` in one transaction: every write in it is kept, or none. */
   async transaction<T>(work: (data: DataLayer) => Promise<T>): Promise<T> {
-    return this.db.transaction().execute((trx) => work(new DataLayer(trx, this.kind, this.prepared)));
+    // A transaction reads its own writes: everything in it goes through it.
+    return this.db.transaction().execute((trx) => work(new DataLayer(trx, this.kind, trx, this.prepared)));
   }
 }

@@ -8,11 +8,18 @@ import pg from 'pg';
 import type { Logger } from '../util/logger.js';
 import { NamedStatementPool } from './named-statement-pool.js';
 import { PatientSqliteDialect, type SqliteFile } from './patient-sqlite-dialect.js';
-import type { DatabaseKind, Db } from './schema.js';
+import type { Database, DatabaseKind, Db } from './schema.js';
+import { SqliteReaderDialect } from './sqlite-reader-dialect.js';
+import { SqliteReaders } from './sqlite-readers.js';
 
 export interface DatabaseHandle {
   db: Db;
   kind: DatabaseKind;
+  /**
+   * The same database for searches, which may read much of it: on a SQLite file, readers on threads of
+   * their own (closed with `db`); elsewhere `db` itself.
+   */
+  reads?: Db;
 }
 
 export interface DatabaseTarget {
@@ -98,16 +105,28 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
   file.pragma('foreign_keys = ON');
   // The dialect waits for another process's lock itself, on a timer: SQLite's own wait would hold the thread.
   file.pragma('busy_timeout = 0');
-  let reader: SqliteFile | undefined;
-  if (!inMemory) {
-    const readOnly = new SQLite(target.sqlitePath, { readonly: true });
-    readOnly.pragma('busy_timeout = 0');
-    reader = withStatementCache(readOnly);
+  const patienceMs = target.busyTimeoutMs ?? SQLITE_PATIENCE_MS;
+  const writer = withStatementCache(file);
+  if (inMemory) {
+    return { db: new Kysely({ dialect: new PatientSqliteDialect({ writer, patienceMs }) }), kind: 'sqlite' };
   }
-  const dialect = new PatientSqliteDialect({
-    writer: withStatementCache(file),
-    reader,
-    patienceMs: target.busyTimeoutMs ?? SQLITE_PATIENCE_MS,
-  });
-  return { db: new Kysely({ dialect }), kind: 'sqlite' };
+  const readOnly = new SQLite(target.sqlitePath, { readonly: true });
+  readOnly.pragma('busy_timeout = 0');
+  // Searches, which may read much of the file, run on threads of their own (their waits hold no one else).
+  const readers = new SqliteReaders(target.sqlitePath, patienceMs);
+  const closing: SqliteFile = {
+    prepare: (sql) => writer.prepare(sql),
+    get inTransaction() {
+      return writer.inTransaction;
+    },
+    close() {
+      writer.close();
+      void readers.close();
+    },
+  };
+  return {
+    db: new Kysely({ dialect: new PatientSqliteDialect({ writer: closing, reader: withStatementCache(readOnly), patienceMs }) }),
+    kind: 'sqlite',
+    reads: new Kysely<Database>({ dialect: new SqliteReaderDialect(readers) }),
+  };
 }

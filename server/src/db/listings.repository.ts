@@ -1,110 +1,30 @@
-import { type InferResult, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
+import { type InferResult, sql } from 'kysely';
 
 import { keywordTerms } from '../search/keyword-terms.js';
-import type { PlaceKind, SearchCriteria, SortKey } from '../search/search-query.js';
+import type { SearchCriteria, SortKey } from '../search/search-query.js';
+import { type ListingSetSql, listingSetSql } from './listing-set-sql.js';
 import { listSlots, listValues, PreparedQueries, slot } from './prepared-queries.js';
-import type { Database, Db, ListingTable } from './schema.js';
-import { type ListingType, listingTypeOf, placeKinds, SearchValues, type TermForms } from './search-values.js';
+import type { DatabaseKind, Db } from './schema.js';
+import {
+  type ConditionContext,
+  type ListingQuery,
+  matchingShape,
+  matchingValues,
+  narrowsOnlyBy,
+  placeKinds,
+  placeSlots,
+} from './search-conditions.js';
+import { type ListingType, listingTypeOf, type SearchValues } from './search-values.js';
+import { WordIndexRepository } from './word-index.repository.js';
 
 export { listingTypeOf, type ListingType } from './search-values.js';
 
-type ListingQuery = SelectQueryBuilder<Database & { l: ListingTable }, 'l', object>;
-
-/** Above this many listings holding it, a word is common enough to be checked row by row. */
-const COMMON_WORD = 800;
-
-const placeColumns = {
-  Suburb: 'l.suburb_id',
-  Area: 'l.area_id',
-  Town: 'l.town_id',
-  Province: 'l.province_id',
-} as const;
-
-/** The slots `prefix.0`, `prefix.1`, ... that `v` names. */
-function slots<T>(v: SearchValues, prefix: string): T[] {
-  return listSlots<T>(prefix, v.count(prefix));
-}
-
-/** One place of a search: its kind and the name of its slot. */
-type PlaceSlot = readonly [kind: PlaceKind, name: string];
-
-/** Every place of a search, one slot each. */
-function placeSlots(v: SearchValues): PlaceSlot[] {
-  return placeKinds.flatMap((kind) => Array.from({ length: v.count(kind) }, (_, i) => [kind, `${kind}.${i}`] as const));
-}
-
 /**
- * The listings that a search matches, before ordering and paging, with a slot for each of its values; with
- * `only`, those of that one of its places.
+ * Up to this many, a keyword's matches reach the database as their ids: it reads those listings alone.
+ * Beyond, as a mask: it reads the listings in the search's order and keeps those in the mask, and with that
+ * many matches the first pages fill after a few rows.
  */
-function matchingShape(db: Db, v: SearchValues, only?: PlaceSlot): ListingQuery {
-  let query = db.selectFrom('listings as l').where('l.listing_type', '=', slot<string>('type'));
-
-  if (only) {
-    query = query.where(placeColumns[only[0]], '=', slot<number>(only[1]));
-  } else {
-    const places = placeKinds.map((kind) => [placeColumns[kind], slots<number>(v, kind)] as const).filter(([, ids]) => ids.length > 0);
-    if (places.length > 0) {
-      query = query.where((eb) => eb.or(places.map(([column, ids]) => eb(column, 'in', ids))));
-    }
-  }
-  const types = slots<number>(v, 'propertyType');
-  if (types.length > 0) {
-    query = query.where('l.property_type_id', 'in', types);
-  }
-  const bounds = [
-    ['minPrice', 'l.price_usd', '>='],
-    ['maxPrice', 'l.price_usd', '<='],
-    ['beds', 'l.bedrooms', '>='],
-    ['baths', 'l.bathrooms', '>='],
-    ['refCode', 'l.ref_code', '='],
-    ['minLand', 'l.land_size_sqm', '>='],
-    ['minFloor', 'l.floor_size_sqm', '>='],
-  ] as const;
-  for (const [name, column, op] of bounds) {
-    if (v.has(name)) {
-      query = query.where(column, op, slot<never>(name));
-    }
-  }
-  if (v.has('noPrice')) {
-    query = query.where(sql<SqlBool>`1 = 0`);
-  }
-  for (const feature of slots<number>(v, 'feature')) {
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('listing_features as lf')
-          .select('lf.listing_id')
-          .where('lf.feature_id', '=', feature)
-          .whereRef('lf.listing_id', '=', 'l.id'),
-      ),
-    );
-  }
-  for (let i = 0; v.has(`term.${i}`); i++) {
-    const term = slot<string>(`term.${i}`);
-    const upper = v.has(`upper.${i}`) ? slot<string>(`upper.${i}`) : undefined;
-    if (v.has(`in.${i}`)) {
-      query = query.where('l.id', 'in', (eb) => {
-        const words = eb
-          .selectFrom('listing_words as w')
-          .select('w.listing_id')
-          .where('w.word', '>=', term)
-          .where('w.listing_type', '=', slot<string>('type'));
-        return upper === undefined ? words : words.where('w.word', '<', upper);
-      });
-    } else {
-      query = query.where((eb) => {
-        const words = eb
-          .selectFrom('listing_words as w')
-          .select('w.listing_id')
-          .whereRef('w.listing_id', '=', 'l.id')
-          .where('w.word', '>=', term);
-        return eb.exists(upper === undefined ? words : words.where('w.word', '<', upper));
-      });
-    }
-  }
-  return query;
-}
+const KEYWORD_IDS_UP_TO = 5_000;
 
 type SortColumn = 'priority' | 'published_at' | 'price_usd' | 'id';
 type Order = readonly (readonly [SortColumn, 'asc' | 'desc'])[];
@@ -205,74 +125,69 @@ export interface IdPage {
   ids: number[];
 }
 
+export interface SearchPage extends IdPage {
+  /** The newest featured matches, when asked for and the search has matches. */
+  featured: number[];
+}
+
+export interface ListingsRepositoryOptions {
+  /** Where the searches read: the database, or readers off the event loop; a transaction reads itself. */
+  reads?: Db;
+  words?: WordIndexRepository;
+  prepared?: PreparedQueries;
+  /** The number of keyword matches up to which they are bound as ids rather than as a mask. */
+  keywordIdsUpTo?: number;
+  /**
+   * Whether a count may come from the summaries that answer it without reading the matches: the listing
+   * counts for a search by places and types alone, the word index for one by keywords alone.
+   */
+  countShortcuts?: boolean;
+}
+
 export class ListingsRepository {
+  private readonly reads: Db;
+  private readonly words: WordIndexRepository;
+  private readonly prepared: PreparedQueries;
+  private readonly sets: ListingSetSql;
+  private readonly keywordIdsUpTo: number;
+  private readonly countShortcuts: boolean;
+
   constructor(
     private readonly db: Db,
-    /** Above this many listings holding it, a word is checked row by row. */
-    private readonly commonWord = COMMON_WORD,
-    private readonly prepared = new PreparedQueries(),
-  ) {}
+    kind: DatabaseKind,
+    options: ListingsRepositoryOptions = {},
+  ) {
+    this.reads = options.reads ?? db;
+    this.prepared = options.prepared ?? new PreparedQueries();
+    this.words = options.words ?? new WordIndexRepository(db, this.reads, this.prepared);
+    this.sets = listingSetSql(kind);
+    this.keywordIdsUpTo = options.keywordIdsUpTo ?? KEYWORD_IDS_UP_TO;
+    this.countShortcuts = options.countShortcuts ?? true;
+  }
 
   private base(): ListingQuery {
     return this.db.selectFrom('listings as l');
   }
 
-  /** Per keyword term: how many listings hold a word it starts, and how many such words there are. */
-  private async termStats(criteria: SearchCriteria): Promise<Map<string, { holders: number; words: number }>> {
-    const terms = criteria.keyword ? keywordTerms(criteria.keyword) : [];
-    const type = listingTypeOf(criteria.filter);
-    const stats = await Promise.all(
-      terms.map(async (term) => {
-        const v = new SearchValues().add('type', type).addTerm(0, term);
-        const query = this.prepared.get(`termStats|${v.shape}`, () => {
-          const words = this.db
-            .selectFrom('word_stats')
-            .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('n'), eb.val(0)).as('holders'), eb.fn.countAll<number>().as('words')])
-            .where('listing_type', '=', slot<string>('type'))
-            .where('word', '>=', slot<string>('term.0'));
-          return v.has('upper.0') ? words.where('word', '<', slot<string>('upper.0')) : words;
-        });
-        const [row] = await query.execute(this.db, v.values);
-        return [
-          term,
-          {
-            holders: Number(row?.holders ?? 0),
-            words: Number(row?.words ?? 0),
-          },
-        ] as const;
-      }),
-    );
-    return new Map(stats);
-  }
-
-  /** Per keyword term, the form that reads fewest rows. */
-  private formsFor(stats: Map<string, { holders: number }>): TermForms {
-    return (term) => ((stats.get(term)?.holders ?? 0) > this.commonWord ? 'exists' : 'in');
-  }
-
-  /** True when the search names only places and property types: the listing counts answer it. */
-  private onlyPlacesAndTypes(criteria: SearchCriteria): boolean {
-    return (
-      criteria.keyword === null &&
-      criteria.features.length === 0 &&
-      criteria.minPrice === null &&
-      criteria.maxPrice === null &&
-      criteria.beds === null &&
-      criteria.baths === null &&
-      criteria.refCode === null &&
-      criteria.size === null
-    );
+  /** What the search's conditions read: its keyword's matches, when it has a keyword. */
+  private async context(criteria: SearchCriteria): Promise<ConditionContext> {
+    if (criteria.keyword === null) {
+      return { sets: this.sets };
+    }
+    const set = await this.words.matching(listingTypeOf(criteria.filter), keywordTerms(criteria.keyword));
+    const listed = set.size <= this.keywordIdsUpTo;
+    return { sets: this.sets, keyword: { set, listed, value: listed ? this.sets.idsValue(set) : this.sets.maskValue(set) } };
   }
 
   private async countByPlaces(criteria: SearchCriteria): Promise<number> {
-    const v = SearchValues.matching(criteria);
+    const v = matchingValues(criteria, { sets: this.sets });
     const query = this.prepared.get(`countByPlaces|${v.shape}`, () => {
       let counts = this.db
         .selectFrom('listing_counts as c')
         .innerJoin('suburbs as s', 's.id', 'c.suburb_id')
         .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('c.n'), eb.val(0)).as('n'))
         .where('c.listing_type', '=', slot<string>('type'));
-      const types = slots<number>(v, 'propertyType');
+      const types = listSlots<number>('propertyType', v.count('propertyType'));
       if (types.length > 0) {
         counts = counts.where('c.property_type_id', 'in', types);
       }
@@ -282,78 +197,38 @@ export class ListingsRepository {
         Town: 's.town_id',
         Province: 's.province_id',
       } as const;
-      const places = placeKinds.map((kind) => [columns[kind], slots<number>(v, kind)] as const).filter(([, ids]) => ids.length > 0);
+      const places = placeKinds
+        .map((kind) => [columns[kind], listSlots<number>(kind, v.count(kind))] as const)
+        .filter(([, ids]) => ids.length > 0);
       if (places.length > 0) {
         counts = counts.where((eb) => eb.or(places.map(([column, ids]) => eb(column, 'in', ids))));
       }
       return counts;
     });
+    // A few thousand rows at most, however many listings: cheaper here than on a reader.
     const [row] = await query.execute(this.db, v.values);
     return Number(row!.n);
-  }
-
-  /** True when the search names nothing but its filter and keywords: then the word index alone counts it. */
-  private onlyKeywords(criteria: SearchCriteria): boolean {
-    return (
-      criteria.keyword !== null &&
-      criteria.places.length === 0 &&
-      criteria.propertyTypes.length === 0 &&
-      criteria.features.length === 0 &&
-      criteria.minPrice === null &&
-      criteria.maxPrice === null &&
-      criteria.beds === null &&
-      criteria.baths === null &&
-      criteria.refCode === null &&
-      criteria.size === null
-    );
   }
 
   /**
-   * The number of matches. Counting starts from the words (checking every listing of a type row by row
-   * would read them all); a search by one word alone is answered from the word counts.
+   * The number of matches. Counting them reads every match; a search by places and types alone is answered
+   * from the listing counts, one by keywords alone by the size of the keyword's matches.
    */
-  private async total(criteria: SearchCriteria, stats: Map<string, { holders: number; words: number }>): Promise<number> {
-    if (this.onlyPlacesAndTypes(criteria)) {
+  private async total(criteria: SearchCriteria, context: ConditionContext): Promise<number> {
+    if (this.countShortcuts && narrowsOnlyBy(criteria, ['places', 'propertyTypes'])) {
       return this.countByPlaces(criteria);
     }
-    if (!this.onlyKeywords(criteria)) {
-      const v = SearchValues.matching(criteria);
-      return this.count(`matches|${v.shape}`, v, () => matchingShape(this.db, v));
+    if (this.countShortcuts && context.keyword && narrowsOnlyBy(criteria, ['keyword'])) {
+      return context.keyword.set.size;
     }
-    const [only, ...more] = [...stats.values()];
-    if (only && more.length === 0 && only.words <= 1) {
-      return only.holders;
-    }
-    return this.countByWords(criteria);
-  }
-
-  /** The number of listings of a type that hold every term, from the word index alone. */
-  private async countByWords(criteria: SearchCriteria): Promise<number> {
-    const v = new SearchValues().add('type', listingTypeOf(criteria.filter));
-    keywordTerms(criteria.keyword ?? '').forEach((term, i) => v.addTerm(i, term));
-    const query = this.prepared.get(`countByWords|${v.shape}`, () => {
-      const holders = (i: number) => {
-        const words = this.db
-          .selectFrom('listing_words')
-          .select('listing_id')
-          .where('word', '>=', slot<string>(`term.${i}`))
-          .where('listing_type', '=', slot<string>('type'));
-        return v.has(`upper.${i}`) ? words.where('word', '<', slot<string>(`upper.${i}`)) : words;
-      };
-      let matches = holders(0).distinct();
-      for (let i = 1; i < v.count('term'); i++) {
-        matches = matches.intersect(holders(i));
-      }
-      return this.db.selectFrom(matches.as('m')).select((eb) => eb.fn.countAll<number>().as('n'));
-    });
-    const [row] = await query.execute(this.db, v.values);
-    return Number(row!.n);
+    const v = matchingValues(criteria, context);
+    return this.count(`matches|${v.shape}`, v, () => matchingShape(this.db, v, context));
   }
 
   /** The number of rows of a query shape, built once per shape. */
   private async count(shape: string, v: SearchValues, build: () => ListingQuery): Promise<number> {
     const query = this.prepared.get(`count|${shape}`, () => build().select((eb) => eb.fn.countAll<number>().as('n')));
-    const [row] = await query.execute(this.db, v.values);
+    const [row] = await query.execute(this.reads, v.values);
     return Number(row!.n);
   }
 
@@ -366,25 +241,26 @@ export class ListingsRepository {
   private async pageIds(
     shape: string,
     v: SearchValues,
+    context: ConditionContext,
     order: Order,
     narrow: (query: ListingQuery) => ListingQuery = (q) => q,
   ): Promise<number[]> {
     const places = placeSlots(v);
     if (places.length <= 1) {
       const query = this.prepared.get(`ids|${shape}`, () =>
-        ordered(narrow(matchingShape(this.db, v)), order)
+        ordered(narrow(matchingShape(this.db, v, context)), order)
           .select('l.id')
           .limit(slot<number>('limit'))
           .offset(slot<number>('offset')),
       );
-      return (await query.execute(this.db, v.values)).map((row) => row.id);
+      return (await query.execute(this.reads, v.values)).map((row) => row.id);
     }
     const query = this.prepared.get(`merged|${shape}`, () => {
       const columns = order.map(([column]) => `l.${column}` as const);
       const [first, ...others] = places.map((place, i) =>
         this.db
           .selectFrom(
-            ordered(narrow(matchingShape(this.db, v, place)), order)
+            ordered(narrow(matchingShape(this.db, v, { ...context, onlyPlace: place })), order)
               .select(columns)
               .limit(slot<number>('reach'))
               .as(`p${i}`),
@@ -398,28 +274,40 @@ export class ListingsRepository {
         .offset(slot<number>('offset'));
     });
     const values = { ...v.values, reach: Number(v.values['offset']) + Number(v.values['limit']) };
-    return (await query.execute(this.db, values)).map((row) => row.id);
-  }
-
-  /** One page of a search's listing ids, with the number of matches. */
-  async search(criteria: SearchCriteria, page: number, pageSize: number): Promise<IdPage> {
-    const stats = await this.termStats(criteria);
-    const total = await this.total(criteria, stats);
-    const offset = (page - 1) * pageSize;
-    if (offset >= total) {
-      return { total, ids: [] };
-    }
-    const v = SearchValues.matching(criteria, this.formsFor(stats)).add('limit', pageSize).add('offset', offset);
-    return { total, ids: await this.pageIds(`${criteria.sortBy}|${v.shape}`, v, orders[criteria.sortBy]) };
+    return (await query.execute(this.reads, values)).map((row) => row.id);
   }
 
   /** Featured listings among a search's matches, newest first. */
-  async featuredMatches(criteria: SearchCriteria, limit: number): Promise<number[]> {
-    const v = SearchValues.matching(criteria, this.formsFor(await this.termStats(criteria)))
-      .add('limit', limit)
-      .add('offset', 0);
+  private async featuredIds(criteria: SearchCriteria, context: ConditionContext, limit: number): Promise<number[]> {
+    const v = matchingValues(criteria, context).add('limit', limit).add('offset', 0);
     // A literal flag, so that both databases may read the featured listings' own partial indexes.
-    return this.pageIds(`featured|${v.shape}`, v, newestFirst, (query) => query.where('l.featured', '=', sql.lit(1)));
+    return this.pageIds(`featured|${v.shape}`, v, context, newestFirst, (query) => query.where('l.featured', '=', sql.lit(1)));
+  }
+
+  /**
+   * One page of a search's listing ids with the number of matches, and on page 1 up to `featured` of its
+   * featured matches, newest first.
+   */
+  async search(criteria: SearchCriteria, page: number, pageSize: number, featured = 0): Promise<SearchPage> {
+    const context = await this.context(criteria);
+    if (context.keyword?.set.size === 0) {
+      return { total: 0, ids: [], featured: [] };
+    }
+    const offset = (page - 1) * pageSize;
+    const v = matchingValues(criteria, context).add('limit', pageSize).add('offset', offset);
+    const ids = () => this.pageIds(`${criteria.sortBy}|${v.shape}`, v, context, orders[criteria.sortBy]);
+    if (page === 1) {
+      // Nearly every search asks for page 1, which is never past the last: its rows are read alongside
+      // the count instead of after it. Without matches there are no featured ones either.
+      const [total, first, featuredIds] = await Promise.all([
+        this.total(criteria, context),
+        ids(),
+        featured > 0 ? this.featuredIds(criteria, context, featured) : [],
+      ]);
+      return { total, ids: first, featured: featuredIds };
+    }
+    const total = await this.total(criteria, context);
+    return { total, ids: offset < total ? await ids() : [], featured: [] };
   }
 
   /**
@@ -427,12 +315,17 @@ export class ListingsRepository {
    * number. Runs that follow each other share their bounds, so a listing falls into exactly one of them.
    */
   async publishedWithin(criteria: SearchCriteria, after: number, through: number, limit: number): Promise<IdPage> {
-    const v = SearchValues.matching(criteria).add('after', after).add('through', through);
+    const context = await this.context(criteria);
+    if (context.keyword?.set.size === 0) {
+      return { total: 0, ids: [] };
+    }
+    const v = matchingValues(criteria, context).add('after', after).add('through', through);
     const shape = `within|${v.shape}`;
     const within = (query: ListingQuery) =>
       query.where('l.publication', '>', slot<number>('after')).where('l.publication', '<=', slot<number>('through'));
-    const total = await this.count(shape, v, () => within(matchingShape(this.db, v)));
-    const ids = total > 0 ? await this.pageIds(shape, v.add('limit', limit).add('offset', 0), newestFirst, within) : [];
+    const total = await this.count(shape, v, () => within(matchingShape(this.db, v, context)));
+    const ids =
+      total > 0 ? await this.pageIds(shape, v.add('limit', limit).add('offset', 0), context, newestFirst, within) : [];
     return { total, ids };
   }
 
@@ -456,7 +349,8 @@ export class ListingsRepository {
     page: number,
     pageSize: number,
   ): Promise<IdPage> {
-    let query = this.base().where('l.agency_id', '=', agencyId);
+    // An agency may hold tens of thousands of listings, each page sorting them: a search's load, read alike.
+    let query = this.reads.selectFrom('listings as l').where('l.agency_id', '=', agencyId);
     if (listingType) {
       query = query.where('l.listing_type', '=', listingType);
     }

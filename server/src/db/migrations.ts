@@ -9,6 +9,7 @@ import {
 } from 'kysely';
 
 import type { DatabaseKind, Db } from './schema.js';
+import { WordIndexRepository } from './word-index.repository.js';
 
 /** Tables in creation order; they are dropped in the reverse order. */
 const tables = [
@@ -542,6 +543,49 @@ function publicationsAndLastingIds(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * The word index that keyword searches read: per word, the listings holding it as a few packed blocks, so
+ * that a common word's listings are read and intersected at once instead of row by row. The index tells
+ * how many listings hold a word, so the per-word counts go.
+ */
+function wordIndex(kind: DatabaseKind): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('word_blocks')
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('word', kind === 'postgres' ? sql`text collate "C"` : 'text', (c) => c.notNull())
+        .addColumn('block', 'integer', (c) => c.notNull())
+        .addColumn('segment', 'integer', (c) => c.notNull())
+        .addColumn('ids', kind === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addPrimaryKeyConstraint('word_blocks_pk', ['listing_type', 'word', 'block', 'segment'])
+        .execute();
+      await new WordIndexRepository(db).rebuild();
+      await db.schema.dropTable('word_stats').execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema
+        .createTable('word_stats')
+        .addColumn('word', kind === 'postgres' ? sql`text collate "C"` : 'text', (c) => c.notNull())
+        .addColumn('listing_type', 'text', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('word_stats_pk', ['word', 'listing_type'])
+        .execute();
+      await db
+        .insertInto('word_stats')
+        .columns(['word', 'listing_type', 'n'])
+        .expression((eb) =>
+          eb
+            .selectFrom('listing_words')
+            .select(['word', 'listing_type', eb.fn.countAll<number>().as('n')])
+            .groupBy(['word', 'listing_type']),
+        )
+        .execute();
+      await db.schema.dropTable('word_blocks').execute();
+    },
+  };
+}
+
 class InCodeMigrations implements MigrationProvider {
   constructor(private readonly kind: DatabaseKind) {}
 
@@ -551,6 +595,7 @@ class InCodeMigrations implements MigrationProvider {
       '0002_mail_alerts_and_logos': mailAlertsAndLogos(),
       '0003_search_order_indexes': searchOrderIndexes(),
       '0004_rate_limit_counters': rateLimitCounters(),
+      '0005_word_index': wordIndex(this.kind),
       '0006_publications_and_lasting_ids': publicationsAndLastingIds(this.kind),
     };
   }

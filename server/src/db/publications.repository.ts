@@ -5,6 +5,7 @@ import { insertRows } from './batch-insert.js';
 import type { NewListing } from './new-listing.js';
 import type { PreparedQueries } from './prepared-queries.js';
 import type { DatabaseKind, Db } from './schema.js';
+import type { ListingWord, WordIndexRepository } from './word-index.repository.js';
 
 /** Rows written in one statement when counts are added to. */
 const COUNT_BATCH = 2_000;
@@ -37,6 +38,7 @@ export class PublicationsRepository {
     private readonly db: Db,
     private readonly kind: DatabaseKind,
     private readonly prepared: PreparedQueries,
+    private readonly words: WordIndexRepository,
   ) {}
 
   /**
@@ -124,20 +126,16 @@ export class PublicationsRepository {
     await this.addToListingCounts(listings);
   }
 
-  /** The keyword index: each listing's distinct words, and how many listings of a type hold each word. */
+  /**
+   * The keyword index: each listing's distinct words, and the word index that keyword searches read, which
+   * takes them as a segment of its own per block: one call for a block's listings leaves it one segment.
+   */
   private async writeKeywordIndex(listings: readonly NewListing[]): Promise<void> {
-    const words = listings.flatMap((l) =>
+    const words: ListingWord[] = listings.flatMap((l) =>
       indexWords(...l.searchTexts).map((word) => ({ word, listing_type: l.listing.listing_type, listing_id: l.listing.id })),
     );
     await insertRows(this.db, this.prepared, 'listing_words', words);
-    const terms = tally(words, (w) => `${w.listing_type}|${w.word}`);
-    for (let start = 0; start < terms.length; start += COUNT_BATCH) {
-      await this.db
-        .insertInto('word_stats')
-        .values(terms.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({ word: item.word, listing_type: item.listing_type, n })))
-        .onConflict((oc) => oc.columns(['word', 'listing_type']).doUpdateSet((eb) => ({ n: eb('word_stats.n', '+', eb.ref('excluded.n')) })))
-        .execute();
-    }
+    await this.words.add(words);
   }
 
   /** Listings per type, suburb and property type: what searches by place alone are counted from. */

@@ -152,7 +152,7 @@ export interface ListingAgentTable {
   position: number;
 }
 
-/** One row per distinct word of a listing's texts: the keyword search looks words up here. */
+/** One row per distinct word of a listing's texts, from which the word index is built. */
 export interface ListingWordTable {
   word: string;
   /** sale or rent, as the listing's */
@@ -160,11 +160,14 @@ export interface ListingWordTable {
   listing_id: number;
 }
 
-/** How many listings of a type hold a word. */
-export interface WordStatTable {
-  word: string;
+/** The word index: the listings of a type that hold a word, per block of ids (see `word-block.ts`). */
+export interface WordBlockTable {
   listing_type: string;
-  n: number;
+  word: string;
+  block: number;
+  /** The lowest listing id among `ids`: a block's listings may come in several rows, one per write. */
+  segment: number;
+  ids: Uint8Array;
 }
 
 /** How many listings of a type a suburb holds of a property type. */
@@ -330,7 +333,7 @@ export interface Database {
   listing_features: ListingFeatureTable;
   listing_agents: ListingAgentTable;
   listing_words: ListingWordTable;
-  word_stats: WordStatTable;
+  word_blocks: WordBlockTable;
   listing_counts: ListingCountTable;
   banners: BannerTable;
   blog_posts: BlogPostTable;

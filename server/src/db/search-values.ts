@@ -1,8 +1,3 @@
-import { SQM_PER_UNIT } from '../records/formatting.js';
-import { keywordTerms, prefixUpperBound } from '../search/keyword-terms.js';
-import type { PlaceKind, SearchCriteria } from '../search/search-query.js';
-import { priceBounds } from './price-bounds.js';
-
 export type ListingType = 'sale' | 'rent';
 
 export function listingTypeOf(filter: 'for-sale' | 'to-rent'): ListingType {
@@ -10,31 +5,18 @@ export function listingTypeOf(filter: 'for-sale' | 'to-rent'): ListingType {
 }
 
 /**
- * How a keyword term narrows a query: `in` starts from the listings that hold the word (best for a rare
- * word), `exists` checks each listing met in the order being read (best for a common word, where the
- * first page fills after a few rows).
- */
-export type TermForm = 'in' | 'exists';
-export type TermForms = (term: string) => TermForm;
-export const fromWords: TermForms = () => 'in';
-
-export const placeKinds: readonly PlaceKind[] = ['Suburb', 'Area', 'Town', 'Province'];
-
-/**
  * The values of one search under the names of the query slots they fill, and the shape that those names
  * make: two searches of one shape run the same SQL. The query is built from the names alone, never from the
  * values, so a shape can be built once and bound to the values of every later search of that shape.
- *
- * Names: `type`; `Suburb.0`, `Area.0`, ... per place; `propertyType.0`, ...; `minPrice`, `maxPrice` (as
- * whole-dollar bounds; the mark `noPrice` when no price can match), `beds`, `baths`, `refCode`; `minLand` or
- * `minFloor`; `feature.0`, ...; per keyword term `term.0` with `upper.0` when the term has an upper bound,
- * and the mark `in.0` or `exists.0` for its form.
  */
 export class SearchValues {
   readonly values: Record<string, unknown> = Object.create(null);
   private readonly names: string[] = [];
 
   add(name: string, value: unknown): this {
+    if (name in this.values) {
+      throw new Error(`The search value "${name}" is given twice`);
+    }
     this.values[name] = value;
     this.names.push(name);
     return this;
@@ -60,43 +42,5 @@ export class SearchValues {
 
   get shape(): string {
     return this.names.join(',');
-  }
-
-  /** The values that narrow a search to its matches, keyword terms in the forms given. */
-  static matching(criteria: SearchCriteria, forms: TermForms = fromWords): SearchValues {
-    const v = new SearchValues().add('type', listingTypeOf(criteria.filter));
-    for (const kind of placeKinds) {
-      criteria.places.filter((p) => p.kind === kind).forEach((place, i) => v.add(`${kind}.${i}`, place.id));
-    }
-    criteria.propertyTypes.forEach((id, i) => v.add(`propertyType.${i}`, id));
-    const prices = priceBounds(criteria.minPrice, criteria.maxPrice);
-    if (prices === 'none') {
-      v.mark('noPrice');
-    }
-    const scalars = [
-      ['minPrice', prices === 'none' ? null : prices.min],
-      ['maxPrice', prices === 'none' ? null : prices.max],
-      ['beds', criteria.beds],
-      ['baths', criteria.baths],
-      ['refCode', criteria.refCode],
-    ] as const;
-    for (const [name, value] of scalars) {
-      if (value !== null) {
-        v.add(name, value);
-      }
-    }
-    if (criteria.size !== null) {
-      v.add(criteria.size.type === 'land' ? 'minLand' : 'minFloor', criteria.size.value * SQM_PER_UNIT[criteria.size.unit]);
-    }
-    criteria.features.forEach((id, i) => v.add(`feature.${i}`, id));
-    (criteria.keyword ? keywordTerms(criteria.keyword) : []).forEach((term, i) => v.addTerm(i, term).mark(`${forms(term)}.${i}`));
-    return v;
-  }
-
-  /** A keyword term as a word range: words from `term.i` up to but not including `upper.i`. */
-  addTerm(i: number, term: string): this {
-    this.add(`term.${i}`, term);
-    const upper = prefixUpperBound(term);
-    return upper === undefined ? this : this.add(`upper.${i}`, upper);
   }
 }

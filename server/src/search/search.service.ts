@@ -46,17 +46,14 @@ export class SearchService {
 
   /** One page of results; undefined for a page past the last (page 1 always answers, maybe empty). */
   async search(criteria: SearchCriteria, page: number, userId: number | undefined): Promise<SearchResults | undefined> {
-    const found = await this.data.listings.search(criteria, page, SEARCH_PAGE_SIZE);
+    const found = await this.data.listings.search(criteria, page, SEARCH_PAGE_SIZE, FEATURED_PER_SEARCH);
     if (page > 1 && found.ids.length === 0) {
       return undefined;
     }
-    const [featuredIds, parts] = await Promise.all([
-      page === 1 && found.total > 0 ? this.data.listings.featuredMatches(criteria, FEATURED_PER_SEARCH) : Promise.resolve([]),
+    const [parts, properties, featured] = await Promise.all([
       this.titleParts(criteria),
-    ]);
-    const [properties, featured] = await Promise.all([
       this.assembler.summaries(found.ids, userId),
-      this.assembler.summaries(featuredIds, userId),
+      this.assembler.summaries(found.featured, userId),
     ]);
     return {
       properties,

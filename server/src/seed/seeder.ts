@@ -1,6 +1,7 @@
 import type { DataLayer } from '../db/data-layer.js';
 import { rebuildSchema, syncIdentityCounters } from '../db/migrations.js';
 import type { NewListing } from '../db/new-listing.js';
+import { BLOCK_SIZE, blockOf } from '../db/word-block.js';
 import { ListingPublisher } from '../publishing/listing-publisher.js';
 import { buildDemoCatalogue, type DemoCatalogue } from './demo-catalogue.js';
 import { buildListing, type ListingPlan, planListing } from './listing-generator.js';
@@ -10,7 +11,6 @@ export const DEFAULT_LISTING_COUNT = 300;
 /** Listings are dated back from this day (or from today, when that is earlier). */
 export const SEED_BASE_TIME = Date.UTC(2026, 11, 20, 8, 0, 0);
 const DAYS_SPREAD = 365;
-const CHUNK = 2_000;
 
 export interface SeedOptions {
   listings?: number;
@@ -283,13 +283,16 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
     await write.insertMany('banners', rows.banners);
     await write.insertMany('blog_posts', rows.blog_posts);
 
-    for (let start = 1; start <= total; start += CHUNK) {
+    // A chunk is one block of the word index: each block's words then go in at once, as one segment.
+    for (let start = 1; start <= total; ) {
+      const end = Math.min(total, (blockOf(start) + 1) * BLOCK_SIZE - 1);
       const chunk: NewListing[] = [];
-      for (let id = start; id < Math.min(start + CHUNK, total + 1); id++) {
+      for (let id = start; id <= end; id++) {
         chunk.push(demoListing(id, catalogue, baseTime));
       }
       await tx.publications.writeListings(publication, chunk);
-      options.progress?.(Math.min(start + CHUNK - 1, total), total);
+      options.progress?.(end, total);
+      start = end + 1;
     }
     await rebuildIndexes();
     await syncIdentityCounters(tx.db, tx.kind);
