@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { ListingsRepository, type ListingsRepositoryOptions } from '../src/db/listings.repository.js';
 import { indexWords } from '../src/search/keyword-terms.js';
 import { parseQueryPairs } from '../src/search/query-pairs.js';
 import { parseSearchQuery } from '../src/search/search-query.js';
-import { addListing, FIXTURE_TIME, type FixtureListing, LISTINGS, loadFixture, PLACES, SUBURBS, TYPES } from './support/fixture.js';
-import { createTestApp, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { addListing, FIXTURE_TIME, type FixtureListing, LISTINGS, PLACES, SUBURBS, TYPES } from './support/fixture.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -171,21 +171,12 @@ interface Results {
 }
 
 describe.each(testDatabases)('search order and paging with ties on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
+  const t = useTestApp(database, { fixture: true });
 
   beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
     for (const listing of TIES) {
       await addListing(t.data, listing, FIXTURE_TIME - listing.daysAgo * DAY);
     }
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
   });
 
   interface Page {

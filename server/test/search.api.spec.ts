@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ListingsRepository } from '../src/db/listings.repository.js';
 import { parseQueryPairs } from '../src/search/query-pairs.js';
 import { parseSearchQuery } from '../src/search/search-query.js';
-import { FEATURES, loadFixture, PLACES, SALE_IDS, TYPES } from './support/fixture.js';
-import { createTestApp, type TestApp } from './support/test-app.js';
-import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
+import { FEATURES, PLACES, SALE_IDS, TYPES } from './support/fixture.js';
+import { testDatabases } from './support/test-databases.js';
+import { useTestApp } from './support/use-test-app.js';
 
 interface Summary {
   id: number;
@@ -19,19 +19,7 @@ interface Results {
 }
 
 describe.each(testDatabases)('property search on $name', (database) => {
-  let opened: OpenedDatabase;
-  let t: TestApp;
-
-  beforeAll(async () => {
-    opened = await database.open();
-    t = await createTestApp(opened.handle);
-    await loadFixture(t.data);
-  });
-
-  afterAll(async () => {
-    await t.close();
-    await opened.close();
-  });
+  const t = useTestApp(database, { fixture: true });
 
   const search = (query: string) => t.app.inject({ method: 'GET', url: `/api/property-search?${query}` });
   const ids = (results: Results) => results.properties.map((p) => p.id);
