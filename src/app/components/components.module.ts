@@ -20,6 +20,7 @@ import { ImageCarouselComponent } from './image-carousel/image-carousel.componen
 import { ImageWithLoadingComponent } from './image-with-loading/image-with-loading.component';
 import { ListingFactsComponent } from './listing-facts/listing-facts.component';
 import { ListingGalleryComponent } from './listing-gallery/listing-gallery.component';
+import { LogoToolbarComponent } from './logo-toolbar/logo-toolbar.component';
 import { NoConnectionCardComponent } from './no-connection-card/no-connection-card.component';
 import { PropertyAgentContactComponent } from './property-agent-contact/property-agent-contact.component';
 import { ElementWidthDirective } from './property-card/element-width.directive';
@@ -57,6 +58,7 @@ const COMPONENTS = [
   RegistrationLoaderComponent,
   NoConnectionCardComponent,
   ListingFactsComponent,
+  LogoToolbarComponent,
   CarouselDirective,
   DrawnWhenIdleDirective,
   ElementWidthDirective,
