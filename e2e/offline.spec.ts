@@ -43,9 +43,20 @@ async function openSearchTab(page: Page): Promise<void> {
   await expect(page.locator('app-home-banners swiper-slide').first()).toBeAttached();
 }
 
-async function cutNetwork(context: BrowserContext, page: Page): Promise<void> {
+/**
+ * Once the page has settled, cuts the network and answers the app's own files that fail from then on: what
+ * the offline paths draw must already be loaded, so the list must stay empty.
+ */
+async function cutNetwork(
+  context: BrowserContext,
+  page: Page,
+  held: (url: string) => boolean = () => false,
+): Promise<string[]> {
+  await settled(page, held);
+  const failed = failedAppFiles(page);
   await context.setOffline(true);
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  return failed;
 }
 
 /** A picture that has loaded and has a box on screen. */
@@ -66,9 +77,7 @@ test.describe('offline for real', () => {
     context,
   }) => {
     await openSearchTab(page);
-    await settled(page);
-    const failed = failedAppFiles(page);
-    await cutNetwork(context, page);
+    const failed = await cutNetwork(context, page);
 
     const banner = page.locator('app-tabs .offline-banner');
     await expect(banner).toBeVisible();
@@ -103,9 +112,7 @@ test.describe('offline for real', () => {
     await page.locator('app-tab1 .search-button').click();
     const results = page.locator('app-tab1 app-search-results');
     await expect(results.locator('.order-card')).toBeVisible();
-    await settled(page);
-    const failed = failedAppFiles(page);
-    await cutNetwork(context, page);
+    const failed = await cutNetwork(context, page);
 
     // The next page cannot come: the card replaces the list.
     await results.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
@@ -127,9 +134,7 @@ test.describe('offline for real', () => {
     await page.locator('app-tab1 .search-button').click();
     const results = page.locator('app-tab1 app-search-results');
     await expect(results.locator('.order-card')).toBeVisible();
-    await settled(page);
-    const failed = failedAppFiles(page);
-    await cutNetwork(context, page);
+    const failed = await cutNetwork(context, page);
 
     await results.locator('ion-select.order-select').click();
     const popover = page.locator('ion-popover ion-select-popover');
@@ -151,9 +156,7 @@ test.describe('offline for real', () => {
     context,
   }) => {
     await openSearchTab(page);
-    await settled(page);
-    const failed = failedAppFiles(page);
-    await cutNetwork(context, page);
+    const failed = await cutNetwork(context, page);
 
     // A featured listing's screen is guarded by the connection.
     const slide = page.locator('app-home-featured-listings .listing-slide .picture').first();
@@ -200,9 +203,7 @@ test.describe('offline for real', () => {
     await startApp(page, '/');
     await expect(page).toHaveURL(/\/app\/tabs\/tab1$/, { timeout: 15_000 });
     await expect(page.locator('app-tab1 .search-form')).toBeVisible();
-    await settled(page, (url) => url.endsWith('/api/home-blog'));
-    const failed = failedAppFiles(page);
-    await cutNetwork(context, page);
+    const failed = await cutNetwork(context, page, (url) => url.endsWith('/api/home-blog'));
     cut();
 
     await expect(page).toHaveURL(/\/connection-lost$/);

@@ -25,13 +25,13 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 
 import type { buildApp } from '../src/app.js';
 import type { DataLayer } from '../src/db/data-layer.js';
 import type { DatabaseHandle, openDatabase } from '../src/db/database.js';
 import type { migrateToLatest } from '../src/db/migrations.js';
 import type { seedDemoData } from '../src/seed/seeder.js';
+import { adminQuery } from '../test/support/admin-query.js';
 
 const { values } = parseArgs({
   options: {
@@ -96,16 +96,6 @@ async function loadBuild(label: string, serverDir: string): Promise<Build> {
   };
 }
 
-async function adminQuery(statement: string): Promise<void> {
-  const admin = new pg.Client({ connectionString: databaseUrl });
-  await admin.connect();
-  try {
-    await admin.query(statement);
-  } finally {
-    await admin.end();
-  }
-}
-
 type Get = (path: string) => Promise<{ status: number; body: string }>;
 
 /** One build serving one size of the demo data. */
@@ -129,7 +119,7 @@ async function startTarget(build: Build, size: number): Promise<Target> {
   let handle: DatabaseHandle;
   let env: Record<string, string>;
   if (databaseUrl) {
-    await adminQuery(`create database "${name}"`);
+    await adminQuery(databaseUrl!, `create database "${name}"`);
     const url = new URL(databaseUrl);
     url.pathname = `/${name}`;
     handle = build.openDatabase({ databaseUrl: url.toString(), sqlitePath: '' });
@@ -143,7 +133,7 @@ async function startTarget(build: Build, size: number): Promise<Target> {
     await app?.close();
     await handle.db.destroy();
     if (databaseUrl) {
-      await adminQuery(`drop database if exists "${name}" with (force)`);
+      await adminQuery(databaseUrl!, `drop database if exists "${name}" with (force)`);
     }
     rmSync(dir, { recursive: true, force: true });
   };

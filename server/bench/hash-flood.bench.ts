@@ -13,11 +13,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { freePort } from '../test/support/free-port.js';
 
 const { values } = parseArgs({
   options: {
@@ -31,17 +32,6 @@ const SECONDS = Number(values.seconds);
 const FLOODER = '127.0.0.2';
 const OTHER_USER = '127.0.0.3';
 const SEARCH = '/api/property-search?filter=for-sale&currency=usd&sortBy=default&page=1';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
 
 interface Answer {
   status: number;

@@ -23,6 +23,7 @@ import pg from 'pg';
 
 import { buildDemoCatalogue } from '../src/seed/demo-catalogue.js';
 import { demoListing, SEED_BASE_TIME } from '../src/seed/seeder.js';
+import { adminQuery } from '../test/support/admin-query.js';
 
 const { values } = parseArgs({
   options: {
@@ -86,16 +87,6 @@ function run(script: string, args: string[], env: NodeJS.ProcessEnv, cwd: string
   });
 }
 
-async function adminQuery(statement: string): Promise<void> {
-  const admin = new pg.Client({ connectionString: databaseUrl });
-  await admin.connect();
-  try {
-    await admin.query(statement);
-  } finally {
-    await admin.end();
-  }
-}
-
 /** The demo listings after the first `base`, in the import file's form (ref codes left to the database). */
 function importFile(path: string, base: number, count: number): { sale: number; rent: number } {
   const catalogue = buildDemoCatalogue(SEED_BASE_TIME, WEBSITE);
@@ -142,7 +133,7 @@ async function measure(label: string, serverDir: string, file: string, expected:
   const env: NodeJS.ProcessEnv = { ...process.env, LOG_LEVEL: 'warn', SEED_ON_EMPTY: 'false', OUTBOX_DIR: join(dir, 'outbox') };
   let url: string | undefined;
   if (databaseUrl) {
-    await adminQuery(`create database "${name}"`);
+    await adminQuery(databaseUrl!, `create database "${name}"`);
     const scoped = new URL(databaseUrl);
     scoped.pathname = `/${name}`;
     url = scoped.toString();
@@ -230,7 +221,7 @@ async function measure(label: string, serverDir: string, file: string, expected:
     };
   } finally {
     if (databaseUrl) {
-      await adminQuery(`drop database if exists "${name}" with (force)`);
+      await adminQuery(databaseUrl!, `drop database if exists "${name}" with (force)`);
     }
     rmSync(dir, { recursive: true, force: true });
   }

@@ -14,7 +14,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import pg from 'pg';
 import { SMTPServer } from 'smtp-server';
 
 import { buildApp } from '../src/app.js';
@@ -23,6 +22,7 @@ import { type DatabaseHandle, openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { enquiryMail } from '../src/mail/mail-templates.js';
 import { seedDemoData } from '../src/seed/seeder.js';
+import { adminQuery } from '../test/support/admin-query.js';
 import { freePort } from '../test/support/free-port.js';
 
 const { values } = parseArgs({
@@ -61,15 +61,7 @@ const sqlite: Target = {
 };
 
 function postgres(url: string): Target {
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
+  const admin = (statement: string) => adminQuery(url, statement);
   return {
     name: 'PostgreSQL',
     async open() {

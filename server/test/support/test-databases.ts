@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import pg from 'pg';
-
 import { type DatabaseHandle, openDatabase } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrations.js';
+
+import { adminQuery } from './admin-query.js';
 
 export interface OpenedDatabase {
   handle: DatabaseHandle;
@@ -104,16 +104,6 @@ async function dropDatabase(url: string, name: string): Promise<void> {
     }
   }
   await adminQuery(url, `drop database "${name}" with (force)`);
-}
-
-async function adminQuery(url: string, statement: string): Promise<void> {
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  try {
-    await admin.query(statement);
-  } finally {
-    await admin.end();
-  }
 }
 
 /** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server. */
