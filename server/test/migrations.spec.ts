@@ -118,7 +118,7 @@ describe.each(testDatabases)('migrating a database in use on $name', (database) 
       const publication = await tx.publications.begin();
       const { publication: _old, ...row } = await tx.db.selectFrom('listings').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
       await tx.publications.writeListings(publication, [
-        { listing: { ...row, id: 7, ref_code: 'ZV100007', published_at: now }, statusIds: [], featureIds: [], agentIds: [], searchTexts: ['House 7'] },
+        [{ listing: { ...row, id: 7, ref_code: 'ZV100007', published_at: now }, statusIds: [], featureIds: [], agentIds: [], searchTexts: ['House 7'] }],
       ]);
     });
     now += 5 * MINUTE;

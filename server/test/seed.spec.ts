@@ -65,4 +65,34 @@ describe.each(testDatabases)('demo data on $name', (database) => {
       ),
     );
   });
+
+  it('counts every listing of a publication written in batches, and writes each count row once', async () => {
+    const catalogue = buildDemoCatalogue(SEED_BASE_TIME, WEBSITE);
+    const batch = (first: number, last: number) =>
+      Array.from({ length: last - first + 1 }, (_, i) => demoListing(first + i, catalogue, SEED_BASE_TIME));
+    const batches = [batch(LISTINGS + 1, 400), batch(401, 800), batch(801, 1200)];
+    // On PostgreSQL each write of a row leaves a dead copy that searches by place read past until it is
+    // vacuumed: the counts are written by one statement, whose number within the transaction each row bears.
+    const countStatements = await data.transaction(async (tx) => {
+      await tx.publications.writeListings(await tx.publications.begin(), batches);
+      if (tx.kind !== 'postgres') {
+        return undefined;
+      }
+      const { rows } = await sql<{ n: string }>`select count(distinct cmin::text) as n from listing_counts
+        where xmin = xid(pg_current_xact_id())`.execute(tx.db);
+      return Number(rows[0]!.n);
+    });
+
+    const key = (l: { listing_type: string; suburb_id: number; property_type_id: number }) =>
+      `${l.listing_type}|${l.suburb_id}|${l.property_type_id}`;
+    const expected = new Map<string, number>();
+    for (const listing of await data.db.selectFrom('listings').select(['listing_type', 'suburb_id', 'property_type_id']).execute()) {
+      expected.set(key(listing), (expected.get(key(listing)) ?? 0) + 1);
+    }
+    const counts = await data.db.selectFrom('listing_counts').selectAll().execute();
+    expect(new Map(counts.map((c) => [key(c), c.n]))).toEqual(expected);
+    if (countStatements !== undefined) {
+      expect(countStatements).toBe(1);
+    }
+  });
 });

@@ -12,18 +12,26 @@ const COUNT_BATCH = 2_000;
 /** Codes per statement when reference codes are looked up. */
 const CODE_BATCH = 2_000;
 
-/** How often each key occurs, with one item that has it. */
-function tally<T>(items: Iterable<T>, key: (item: T) => string): { item: T; n: number }[] {
-  const counts = new Map<string, { item: T; n: number }>();
-  for (const item of items) {
-    const entry = counts.get(key(item));
+/** How many listings there are of one type, suburb and property type: what searches by place alone count. */
+interface PlaceCount {
+  listing_type: string;
+  suburb_id: number;
+  property_type_id: number;
+  n: number;
+}
+
+type PlaceCounts = Map<string, PlaceCount>;
+
+function countPlaces(listings: readonly NewListing[], into: PlaceCounts): void {
+  for (const { listing } of listings) {
+    const key = `${listing.listing_type}|${listing.suburb_id}|${listing.property_type_id}`;
+    const entry = into.get(key);
     if (entry) {
       entry.n++;
     } else {
-      counts.set(key(item), { item, n: 1 });
+      into.set(key, { listing_type: listing.listing_type, suburb_id: listing.suburb_id, property_type_id: listing.property_type_id, n: 1 });
     }
   }
-  return [...counts.values()];
 }
 
 /**
@@ -95,9 +103,20 @@ export class PublicationsRepository {
   /**
    * Writes listings as part of a publication: each listing with its statuses, features, agents and keyword
    * index, and the counts that searches read. Every listing is written through here, so that a search finds
-   * a new listing whichever way it came.
+   * a new listing whichever way it came. The listings come in batches, a few statements' worth each; the
+   * counts are added once for all of them, since each update of a count row leaves PostgreSQL a dead copy
+   * that searches by place then read past.
    */
-  async writeListings(publication: number, listings: readonly NewListing[]): Promise<void> {
+  async writeListings(publication: number, batches: Iterable<readonly NewListing[]>): Promise<void> {
+    const places: PlaceCounts = new Map();
+    for (const listings of batches) {
+      await this.writeBatch(publication, listings);
+      countPlaces(listings, places);
+    }
+    await this.addToListingCounts([...places.values()]);
+  }
+
+  private async writeBatch(publication: number, listings: readonly NewListing[]): Promise<void> {
     await insertRows(
       this.db,
       this.prepared,
@@ -123,7 +142,6 @@ export class PublicationsRepository {
       listings.flatMap((l) => l.agentIds.map((agent_id, position) => ({ listing_id: l.listing.id, agent_id, position }))),
     );
     await this.writeKeywordIndex(listings);
-    await this.addToListingCounts(listings);
   }
 
   /**
@@ -138,23 +156,12 @@ export class PublicationsRepository {
     await this.words.add(words);
   }
 
-  /** Listings per type, suburb and property type: what searches by place alone are counted from. */
-  private async addToListingCounts(listings: readonly NewListing[]): Promise<void> {
-    const places = tally(
-      listings.map((l) => l.listing),
-      (l) => `${l.listing_type}|${l.suburb_id}|${l.property_type_id}`,
-    );
+  /** Adds to the listing counts that searches by place alone are counted from. */
+  private async addToListingCounts(places: readonly PlaceCount[]): Promise<void> {
     for (let start = 0; start < places.length; start += COUNT_BATCH) {
       await this.db
         .insertInto('listing_counts')
-        .values(
-          places.slice(start, start + COUNT_BATCH).map(({ item, n }) => ({
-            listing_type: item.listing_type,
-            suburb_id: item.suburb_id,
-            property_type_id: item.property_type_id,
-            n,
-          })),
-        )
+        .values(places.slice(start, start + COUNT_BATCH))
         .onConflict((oc) =>
           oc.columns(['listing_type', 'suburb_id', 'property_type_id']).doUpdateSet((eb) => ({ n: eb('listing_counts.n', '+', eb.ref('excluded.n')) })),
         )

@@ -34,11 +34,15 @@ export class ListingPublisher {
       const publication = await tx.publications.begin();
       const ids = await tx.publications.reserveListingIds(count);
       await options.check?.(ids, tx);
-      for (let start = 0; start < count; start += CHUNK) {
-        const chunk = ids.slice(start, start + CHUNK).map((id, i) => build(id, start + i));
-        await tx.publications.writeListings(publication, chunk);
-        options.progress?.(start + chunk.length, count);
+      // Built a batch at a time, as they are written; each batch counted done once it is written.
+      function* batches(): Generator<NewListing[]> {
+        for (let start = 0; start < count; start += CHUNK) {
+          const batch = ids.slice(start, start + CHUNK).map((id, i) => build(id, start + i));
+          yield batch;
+          options.progress?.(start + batch.length, count);
+        }
       }
+      await tx.publications.writeListings(publication, batches());
       return { ids, publication };
     });
     if (count >= ANALYZE_FROM) {

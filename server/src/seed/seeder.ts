@@ -283,17 +283,20 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
     await write.insertMany('banners', rows.banners);
     await write.insertMany('blog_posts', rows.blog_posts);
 
-    // A chunk is one block of the word index: each block's words then go in at once, as one segment.
-    for (let start = 1; start <= total; ) {
-      const end = Math.min(total, (blockOf(start) + 1) * BLOCK_SIZE - 1);
-      const chunk: NewListing[] = [];
-      for (let id = start; id <= end; id++) {
-        chunk.push(demoListing(id, catalogue, baseTime));
+    // A batch is one block of the word index: each block's words then go in at once, as one segment.
+    function* batches(): Generator<NewListing[]> {
+      for (let start = 1; start <= total; ) {
+        const end = Math.min(total, (blockOf(start) + 1) * BLOCK_SIZE - 1);
+        const batch: NewListing[] = [];
+        for (let id = start; id <= end; id++) {
+          batch.push(demoListing(id, catalogue, baseTime));
+        }
+        yield batch;
+        options.progress?.(end, total);
+        start = end + 1;
       }
-      await tx.publications.writeListings(publication, chunk);
-      options.progress?.(end, total);
-      start = end + 1;
     }
+    await tx.publications.writeListings(publication, batches());
     await rebuildIndexes();
     await syncIdentityCounters(tx.db, tx.kind);
   }).finally(restoreCache);

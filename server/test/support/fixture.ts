@@ -128,7 +128,7 @@ function newListing(item: FixtureListing, publishedAt: number): NewListing {
 
 /** Publishes listings as the service does: one publication, search counts and all. */
 async function publish(data: DataLayer, listings: NewListing[]): Promise<void> {
-  await data.transaction(async (tx) => tx.publications.writeListings(await tx.publications.begin(), listings));
+  await data.transaction(async (tx) => tx.publications.writeListings(await tx.publications.begin(), [listings]));
 }
 
 /** Loads the small search fixture: places, types, features, two agencies and the listings above. */
