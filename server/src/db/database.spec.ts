@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 
 import { openDatabase } from './database.js';
@@ -82,6 +82,35 @@ describe('a SQLite file whose write lock another process holds', () => {
       other.close();
       await handle.db.destroy();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers a plain read from outside a transaction while that transaction is open, with the last commit', async () => {
+    const { handle, close } = open();
+    try {
+      await sql`create table notes (id integer primary key, text text not null)`.execute(handle.db);
+      await sql`insert into notes (text) values ('first')`.execute(handle.db);
+      const db = handle.db as unknown as Kysely<{ notes: { id: number; text: string } }>;
+      const order: string[] = [];
+      let begun!: () => void;
+      const inside = new Promise<void>((resolve) => (begun = resolve));
+      const transaction = db
+        .transaction()
+        .execute(async (trx) => {
+          await trx.insertInto('notes').values({ id: 2, text: 'second' }).execute();
+          begun();
+          // Held open, as a transaction that awaits other work between its statements is.
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        })
+        .then(() => order.push('commit'));
+      await inside;
+      const texts = await db.selectFrom('notes').select('text').execute();
+      order.push('read');
+      await transaction;
+      expect(order).toEqual(['read', 'commit']);
+      expect(texts.map((row) => row.text)).toEqual(['first']);
+    } finally {
+      await close();
     }
   });
 

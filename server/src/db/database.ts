@@ -114,18 +114,8 @@ export function openDatabase(target: DatabaseTarget): DatabaseHandle {
   readOnly.pragma('busy_timeout = 0');
   // Searches, which may read much of the file, run on threads of their own (their waits hold no one else).
   const readers = new SqliteReaders(target.sqlitePath, patienceMs);
-  const closing: SqliteFile = {
-    prepare: (sql) => writer.prepare(sql),
-    get inTransaction() {
-      return writer.inTransaction;
-    },
-    close() {
-      writer.close();
-      void readers.close();
-    },
-  };
   return {
-    db: new Kysely({ dialect: new PatientSqliteDialect({ writer: closing, reader: withStatementCache(readOnly), patienceMs }) }),
+    db: new Kysely({ dialect: new PatientSqliteDialect({ writer, reader: withStatementCache(readOnly), patienceMs, onDestroy: () => readers.close() }) }),
     kind: 'sqlite',
     reads: new Kysely<Database>({ dialect: new SqliteReaderDialect(readers) }),
   };

@@ -31,6 +31,8 @@ export interface PatientSqliteOptions {
   patienceMs: number;
   /** The pause between two tries; a test replaces it. */
   pause?: (ms: number) => Promise<void>;
+  /** What else closes with the connections (the reader threads beside them). */
+  onDestroy?: () => Promise<void>;
 }
 
 const FIRST_PAUSE_MS = 2;
@@ -87,6 +89,8 @@ class Turns {
 class PatientSqliteDriver implements Driver {
   private readonly writerTurns = new Turns();
   private readonly pause: (ms: number) => Promise<void>;
+  /** A transaction begun here is open: only its own connection's statements go to the writer meanwhile. */
+  private ownTransactionOpen = false;
 
   constructor(private readonly options: PatientSqliteOptions) {
     this.pause = options.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -104,6 +108,7 @@ class PatientSqliteDriver implements Driver {
     try {
       // Immediate: the write lock is taken here, where waiting for it is safe, rather than at the first write.
       await this.run(this.options.writer, 'begin immediate', []);
+      this.ownTransactionOpen = true;
     } catch (error) {
       session.endTurn();
       throw error;
@@ -123,6 +128,7 @@ class PatientSqliteDriver implements Driver {
   async destroy(): Promise<void> {
     this.options.reader?.close();
     this.options.writer.close();
+    await this.options.onDestroy?.();
   }
 
   /** Runs a query of a connection outside or inside its transaction. */
@@ -131,8 +137,10 @@ class PatientSqliteDriver implements Driver {
     if (session.release) {
       return this.run(writer, query.sql, query.parameters);
     }
-    // A transaction begun by hand (`sql\`begin\``) keeps every statement on the writer until it ends.
-    if (reader && SelectQueryNode.is(query.query) && !writer.inTransaction) {
+    // A transaction begun by hand (`sql\`begin\``) keeps every statement on the writer until it ends; other
+    // connections' selects read beside one begun here, as in WAL they see the last commit.
+    const begunByHand = writer.inTransaction && !this.ownTransactionOpen;
+    if (reader && SelectQueryNode.is(query.query) && !begunByHand) {
       return this.run(reader, query.sql, query.parameters);
     }
     const release = await this.writerTurns.take();
@@ -147,6 +155,7 @@ class PatientSqliteDriver implements Driver {
     try {
       await this.run(this.options.writer, statement, []);
     } finally {
+      this.ownTransactionOpen = false;
       session.endTurn();
     }
   }
