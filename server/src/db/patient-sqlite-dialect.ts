@@ -2,18 +2,12 @@ import type SQLite from 'better-sqlite3';
 import {
   type CompiledQuery,
   type DatabaseConnection,
-  type DatabaseIntrospector,
-  type Dialect,
-  type DialectAdapter,
   type Driver,
-  type Kysely,
-  type QueryCompiler,
   type QueryResult,
   SelectQueryNode,
-  SqliteAdapter,
-  SqliteIntrospector,
-  SqliteQueryCompiler,
 } from 'kysely';
+
+import { SqliteDialectBase } from './sqlite-dialect-base.js';
 
 /** What the dialect needs of a connection: prepared statements (cached) and whether a transaction is open. */
 export interface SqliteFile {
@@ -52,24 +46,13 @@ function busy(error: unknown): boolean {
  * writer; plain selects run on the reader, so that they never wait behind a write that waits for the lock
  * (in WAL mode a reader is never blocked by a writer).
  */
-export class PatientSqliteDialect implements Dialect {
-  constructor(private readonly options: PatientSqliteOptions) {}
-
-  createAdapter(): DialectAdapter {
-    return new SqliteAdapter();
+export class PatientSqliteDialect extends SqliteDialectBase {
+  constructor(private readonly options: PatientSqliteOptions) {
+    super();
   }
 
   createDriver(): Driver {
     return new PatientSqliteDriver(this.options);
-  }
-
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  createIntrospector(db: Kysely<any>): DatabaseIntrospector {
-    return new SqliteIntrospector(db);
-  }
-
-  createQueryCompiler(): QueryCompiler {
-    return new SqliteQueryCompiler();
   }
 }
 

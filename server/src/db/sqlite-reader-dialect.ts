@@ -1,28 +1,20 @@
 import {
   type CompiledQuery,
   type DatabaseConnection,
-  type DatabaseIntrospector,
-  type Dialect,
-  type DialectAdapter,
   type Driver,
-  type Kysely,
-  type QueryCompiler,
   type QueryResult,
-  SqliteAdapter,
-  SqliteIntrospector,
-  SqliteQueryCompiler,
 } from 'kysely';
+
+import { SqliteDialectBase } from './sqlite-dialect-base.js';
 
 import type { SqliteReaders } from './sqlite-readers.js';
 
 const NO_TRANSACTIONS = 'The database readers run single queries: a transaction goes through the database itself';
 
 /** Kysely over `SqliteReaders`: the same queries as on the SQLite file, each run on a reader thread. */
-export class SqliteReaderDialect implements Dialect {
-  constructor(private readonly readers: SqliteReaders) {}
-
-  createAdapter(): DialectAdapter {
-    return new SqliteAdapter();
+export class SqliteReaderDialect extends SqliteDialectBase {
+  constructor(private readonly readers: SqliteReaders) {
+    super();
   }
 
   createDriver(): Driver {
@@ -50,14 +42,5 @@ export class SqliteReaderDialect implements Dialect {
       releaseConnection: async () => {},
       destroy: () => readers.close(),
     };
-  }
-
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  createIntrospector(db: Kysely<any>): DatabaseIntrospector {
-    return new SqliteIntrospector(db);
-  }
-
-  createQueryCompiler(): QueryCompiler {
-    return new SqliteQueryCompiler();
   }
 }
