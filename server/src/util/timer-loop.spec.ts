@@ -46,4 +46,27 @@ describe('TimerLoop', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(runs).toBe(3);
   });
+
+  it('keeps one run at a time when started again while a run is under way', async () => {
+    let running = 0;
+    let most = 0;
+    const loop = new TimerLoop(
+      async () => {
+        running++;
+        most = Math.max(most, running);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        running--;
+      },
+      { warn: () => undefined },
+      'round failed',
+    );
+    loop.start(10, 0);
+    await vi.advanceTimersByTimeAsync(5);
+    loop.start(10, 0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const stopping = loop.stop();
+    await vi.advanceTimersByTimeAsync(100);
+    await stopping;
+    expect(most).toBe(1);
+  });
 });

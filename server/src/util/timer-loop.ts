@@ -7,6 +7,8 @@ import type { Logger } from './logger.js';
 export class TimerLoop {
   private timer: NodeJS.Timeout | undefined;
   private current: Promise<void> | undefined;
+  /** The interval while the loop runs; undefined once stopped. */
+  private intervalMs: number | undefined;
 
   constructor(
     private readonly task: () => Promise<unknown>,
@@ -15,29 +17,36 @@ export class TimerLoop {
     private readonly failure: string,
   ) {}
 
+  /** Starts the loop, or sets its interval anew; a run under way schedules the next one itself. */
   start(intervalMs: number, firstRunInMs = intervalMs): void {
     this.stopTimer();
-    const tick = () => {
-      this.current = this.task()
-        .then(
-          () => undefined,
-          (error: unknown) => this.log.warn({ error: String(error) }, this.failure),
-        )
-        .finally(() => {
-          this.current = undefined;
-          if (this.timer) {
-            this.timer = setTimeout(tick, intervalMs);
-          }
-        });
-    };
-    this.timer = setTimeout(tick, firstRunInMs);
+    this.intervalMs = intervalMs;
+    if (!this.current) {
+      this.timer = setTimeout(this.tick, firstRunInMs);
+    }
   }
 
   /** Stops the loop; resolves once a run under way has ended. */
   async stop(): Promise<void> {
+    this.intervalMs = undefined;
     this.stopTimer();
     await this.current;
   }
+
+  private readonly tick = () => {
+    this.timer = undefined;
+    this.current = this.task()
+      .then(
+        () => undefined,
+        (error: unknown) => this.log.warn({ error: String(error) }, this.failure),
+      )
+      .finally(() => {
+        this.current = undefined;
+        if (this.intervalMs !== undefined) {
+          this.timer = setTimeout(this.tick, this.intervalMs);
+        }
+      });
+  };
 
   private stopTimer(): void {
     if (this.timer) {
