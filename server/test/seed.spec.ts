@@ -3,9 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DataLayer } from '../src/db/data-layer.js';
 import type { Db, DatabaseKind } from '../src/db/schema.js';
+import { blockOf } from '../src/db/word-block.js';
 import { indexWords } from '../src/search/keyword-terms.js';
 import { buildDemoCatalogue } from '../src/seed/demo-catalogue.js';
-import { demoListing, SEED_BASE_TIME, seedDemoData } from '../src/seed/seeder.js';
+import { addDemoListings, demoListing, SEED_BASE_TIME, seedDemoData } from '../src/seed/seeder.js';
 import { type OpenedDatabase, testDatabases } from './support/test-databases.js';
 
 const LISTINGS = 60;
@@ -68,13 +69,16 @@ describe.each(testDatabases)('demo data on $name', (database) => {
 
   it('counts every listing of a publication written in batches, and writes each count row once', async () => {
     const catalogue = buildDemoCatalogue(SEED_BASE_TIME, WEBSITE);
-    const batch = (first: number, last: number) =>
-      Array.from({ length: last - first + 1 }, (_, i) => demoListing(first + i, catalogue, SEED_BASE_TIME));
-    const batches = [batch(LISTINGS + 1, 400), batch(401, 800), batch(801, 1200)];
-    // On PostgreSQL each write of a row leaves a dead copy that searches by place read past until it is
-    // vacuumed: the counts are written by one statement, whose number within the transaction each row bears.
+    // Three batches of the ids the database hands out, as a publication writes them.
     const countStatements = await data.transaction(async (tx) => {
-      await tx.publications.writeListings(await tx.publications.begin(), batches);
+      const publication = await tx.publications.begin();
+      const ids = await tx.publications.reserveListingIds(1_140);
+      const batches = [ids.slice(0, 340), ids.slice(340, 740), ids.slice(740)].map((part) =>
+        part.map((id) => demoListing(id, catalogue, SEED_BASE_TIME)),
+      );
+      // On PostgreSQL each write of a row leaves a dead copy that searches by place read past until it is
+      // vacuumed: the counts are written by one statement, whose number within the transaction each row bears.
+      await tx.publications.writeListings(publication, batches);
       if (tx.kind !== 'postgres') {
         return undefined;
       }
@@ -94,5 +98,18 @@ describe.each(testDatabases)('demo data on $name', (database) => {
     if (countStatements !== undefined) {
       expect(countStatements).toBe(1);
     }
+  });
+
+  it('adds a publication to the word index as one segment per block, across a block boundary', async () => {
+    const ids = await addDemoListings(data, { listings: 4_100, websiteUrl: WEBSITE, now: SEED_BASE_TIME });
+    expect(new Set(ids.map(blockOf)).size).toBe(2);
+    const repeated = await data.db
+      .selectFrom('word_blocks')
+      .select(['listing_type', 'word', 'block'])
+      .where('segment', '>=', ids[0]!)
+      .groupBy(['listing_type', 'word', 'block'])
+      .having((eb) => eb.fn.countAll(), '>', 1)
+      .execute();
+    expect(repeated).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { indexWords } from '../search/keyword-terms.js';
 import { insertRows } from './batch-insert.js';
 import type { NewListing } from './new-listing.js';
+import { blockOf } from './word-block.js';
 import type { PreparedQueries } from './prepared-queries.js';
 import type { DatabaseKind, Db } from './schema.js';
 import type { ListingWord, WordIndexRepository } from './word-index.repository.js';
@@ -31,6 +32,34 @@ function countPlaces(listings: readonly NewListing[], into: PlaceCounts): void {
     } else {
       into.set(key, { listing_type: listing.listing_type, suburb_id: listing.suburb_id, property_type_id: listing.property_type_id, n: 1 });
     }
+  }
+}
+
+/**
+ * A publication's listings in batches for `writeListings`, built as they are asked for: each batch holds the
+ * listings of one block of the word index (ids ascending), so a publication adds one segment per block.
+ * `written` hears how many are done each time the writer asks for the next batch.
+ */
+export function* listingsByBlock(
+  count: number,
+  idAt: (index: number) => number,
+  build: (id: number, index: number) => NewListing,
+  written?: (done: number) => void,
+): Generator<NewListing[]> {
+  let start = 0;
+  while (start < count) {
+    const block = blockOf(idAt(start));
+    let end = start + 1;
+    while (end < count && blockOf(idAt(end)) === block) {
+      end++;
+    }
+    const batch: NewListing[] = [];
+    for (let i = start; i < end; i++) {
+      batch.push(build(idAt(i), i));
+    }
+    yield batch;
+    written?.(end);
+    start = end;
   }
 }
 

@@ -76,7 +76,7 @@ export async function importListings(
   }
   const listings = checked.map((c) => c.valid as ImportedListing);
   try {
-    const { ids } = await new ListingPublisher(data).publish(listings.length, (id, index) => importedListing(listings[index]!, id, refs, now), {
+    const ids = await new ListingPublisher(data).publish(listings.length, (id, index) => importedListing(listings[index]!, id, refs, now), {
       progress,
       // The codes the listings end up with are known once their ids are: checked in the transaction, before
       // anything is written.

@@ -1,8 +1,7 @@
 import type { DataLayer } from '../db/data-layer.js';
 import type { NewListing } from '../db/new-listing.js';
+import { listingsByBlock } from '../db/publications.repository.js';
 
-/** Listings built and written at a time: the memory a publication takes stays flat however large it is. */
-const CHUNK = 1_000;
 /** From this many listings on, the planner's statistics are refreshed afterwards. */
 const ANALYZE_FROM = 10_000;
 
@@ -15,40 +14,29 @@ export interface PublishOptions {
   check?: (ids: readonly number[], data: DataLayer) => Promise<void>;
 }
 
-export interface Published {
-  ids: number[];
-  /** The publication's number, which saved alerts count new listings by. */
-  publication: number;
-}
-
 /**
  * Publishes new listings into a database that may be in use: all of them in one transaction, search counts
  * and all, so that a search finds none of them or all of them, and saved alerts mail them at their first
- * run after it commits. `build` makes the `index`-th listing under the id the database handed out.
+ * run after it commits. `build` makes the `index`-th listing under the id the database handed out; they are
+ * built a block of ids at a time, as they are written, so the memory a publication takes stays flat. Answers
+ * the ids.
  */
 export class ListingPublisher {
   constructor(private readonly data: DataLayer) {}
 
-  async publish(count: number, build: (id: number, index: number) => NewListing, options: PublishOptions = {}): Promise<Published> {
-    const published = await this.data.transaction(async (tx) => {
+  async publish(count: number, build: (id: number, index: number) => NewListing, options: PublishOptions = {}): Promise<number[]> {
+    const ids = await this.data.transaction(async (tx) => {
       const publication = await tx.publications.begin();
-      const ids = await tx.publications.reserveListingIds(count);
-      await options.check?.(ids, tx);
-      // Built a batch at a time, as they are written; each batch counted done once it is written.
-      function* batches(): Generator<NewListing[]> {
-        for (let start = 0; start < count; start += CHUNK) {
-          const batch = ids.slice(start, start + CHUNK).map((id, i) => build(id, start + i));
-          yield batch;
-          options.progress?.(start + batch.length, count);
-        }
-      }
-      await tx.publications.writeListings(publication, batches());
-      return { ids, publication };
+      const reserved = await tx.publications.reserveListingIds(count);
+      await options.check?.(reserved, tx);
+      const progress = options.progress && ((done: number) => options.progress!(done, count));
+      await tx.publications.writeListings(publication, listingsByBlock(count, (i) => reserved[i]!, build, progress));
+      return reserved;
     });
     if (count >= ANALYZE_FROM) {
       await this.data.catalogue.analyze();
     }
-    return published;
+    return ids;
   }
 }
 

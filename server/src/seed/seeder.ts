@@ -1,7 +1,7 @@
 import type { DataLayer } from '../db/data-layer.js';
 import { rebuildSchema, syncIdentityCounters } from '../db/migrations.js';
 import type { NewListing } from '../db/new-listing.js';
-import { BLOCK_SIZE, blockOf } from '../db/word-block.js';
+import { listingsByBlock } from '../db/publications.repository.js';
 import { ListingPublisher } from '../publishing/listing-publisher.js';
 import { buildDemoCatalogue, type DemoCatalogue } from './demo-catalogue.js';
 import { buildListing, type ListingPlan, planListing } from './listing-generator.js';
@@ -283,20 +283,11 @@ export async function seedDemoData(data: DataLayer, options: SeedOptions): Promi
     await write.insertMany('banners', rows.banners);
     await write.insertMany('blog_posts', rows.blog_posts);
 
-    // A batch is one block of the word index: each block's words then go in at once, as one segment.
-    function* batches(): Generator<NewListing[]> {
-      for (let start = 1; start <= total; ) {
-        const end = Math.min(total, (blockOf(start) + 1) * BLOCK_SIZE - 1);
-        const batch: NewListing[] = [];
-        for (let id = start; id <= end; id++) {
-          batch.push(demoListing(id, catalogue, baseTime));
-        }
-        yield batch;
-        options.progress?.(end, total);
-        start = end + 1;
-      }
-    }
-    await tx.publications.writeListings(publication, batches());
+    const progress = options.progress && ((done: number) => options.progress!(done, total));
+    await tx.publications.writeListings(
+      publication,
+      listingsByBlock(total, (i) => i + 1, (id) => demoListing(id, catalogue, baseTime), progress),
+    );
     await rebuildIndexes();
     await syncIdentityCounters(tx.db, tx.kind);
   }).finally(restoreCache);
@@ -322,7 +313,7 @@ export async function addDemoListings(data: DataLayer, options: AddOptions): Pro
   }
   const now = options.now ?? Date.now();
   const catalogue = buildDemoCatalogue(Math.min(SEED_BASE_TIME, now), options.websiteUrl);
-  const published = await new ListingPublisher(data).publish(
+  return new ListingPublisher(data).publish(
     options.listings,
     (id) => {
       const generated = demoListing(id, catalogue, now);
@@ -331,5 +322,4 @@ export async function addDemoListings(data: DataLayer, options: AddOptions): Pro
     },
     { progress: options.progress },
   );
-  return published.ids;
 }
